@@ -1,0 +1,4 @@
+// The device groups page ("Manage Devices").
+import { groupsSettings } from './settings.ts';
+
+groupsSettings();

@@ -1,0 +1,80 @@
+// Remote-desktop mode's side of the mode interface.
+import { byId, hide, show } from '../../common/dom.ts';
+import { localMsgType, putMessageToLocal } from '../host/bridge.ts';
+import type { ModeHooks, PcConfig } from '../modes.ts';
+import { launchParams } from '../shell/launch.ts';
+import { viewerSettings } from '../shell/settings.ts';
+import { isAuthed } from './authState.ts';
+import { desktopTextRes } from './desktopTexts.ts';
+
+const noop = (): void => {};
+
+/** The relay by host name, as STUN and as TURN, with the remote device's own credentials. */
+function desktopPcConfig(): PcConfig {
+  const { camID } = launchParams();
+  const { relayHost } = viewerSettings();
+  const username = `QFL_${camID}`;
+  return {
+    iceServers: [
+      { urls: `stun:${relayHost}:3478`, username, credential: camID },
+      { urls: `turn:${relayHost}:3478`, username, credential: camID },
+    ],
+    bundlePolicy: 'max-bundle',
+    dataChannel: 'true',
+  };
+}
+
+/** The loading screen and the top bar, titled with this viewer's device name until the display name is known. */
+function showPosterPic(): void {
+  show(byId('loading-wrapper'));
+  const topBar = byId('top-bar');
+  show(topBar);
+  if (topBar) topBar.title = launchParams().deviceName;
+}
+
+function btn_info_show_hide(showOrHide: string): void {
+  if (showOrHide === 'show') show(byId('infoContainer'));
+  else if (showOrHide === 'hide') hide(byId('infoContainer'));
+}
+
+export function createDesktopMode(): ModeHooks {
+  return {
+    name: 'rdp',
+    textRes: desktopTextRes,
+    getPcConfig: desktopPcConfig,
+    hasdAuthed: isAuthed,
+    lunchAuthWithTimeOut: noop,
+    auth: noop,
+    tonkenArrive: noop,
+    verifyToken: noop,
+    tryTimesOut: noop,
+    closeSessionByRemote: noop,
+    mediaRequested: noop,
+    cleanCallStatus: noop,
+    notifyRTCState: (state) => putMessageToLocal(localMsgType.notifyRTCState, state),
+    sessionIsValid: () => false,
+    showPosterPic,
+    createVideoCoverPath: () => undefined,
+    createVideoCoverPath2: noop,
+    hidePosterPic: noop,
+    showConnecting: noop,
+    hideConnecting: () => hide(byId('dot-container')),
+    initOrRefreshIDsPermissions: noop,
+    playerToDiffSizeMode: noop,
+    addVideoSizeChangedCallBack: noop,
+    addPageMoveAction: noop,
+    setSomeUISizeByWindowSize: noop,
+    showOnUserMediaErrorMsg: noop,
+    setHisDirectPlayerState: noop,
+    setRemoteQuickPlaySpeed: noop,
+    clear_timeStamp_generate: noop,
+    timeStamp_generate: noop,
+    setLivingStartTime: noop,
+    refreshPlayTypeIcon: noop,
+    isSupportSetPropertyVer: () => false,
+    setPropertyUI: noop,
+    findSourceTypeByStreamID: () => null,
+    findSourceIndexByStreamID: () => null,
+    btn_info_show_hide,
+  };
+}

@@ -1,0 +1,3 @@
+// Dialogs, alerts, tips, toasts and status bars.
+
+export function initControl(): void {}

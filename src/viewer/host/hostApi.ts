@@ -1,0 +1,25 @@
+// Every function the host may call, under its exact name. This file is the viewer's public
+// surface for hosts: reading it tells a host developer everything it can call.
+import { setSignalRState, setViewerID, setViewerIDByViewerRequest } from '../session/signalState.ts';
+import { getViewerIDInStorage } from '../shell/storage.ts';
+import { writeTextToClipBoard } from '../shell/utils.ts';
+import { exposeToHost, hostFunction, type HostFunction } from './hostArgs.ts';
+
+function setPlayerBGColor(color: string): void {
+  document.body.style.backgroundColor = color;
+  document.documentElement.style.backgroundColor = color;
+}
+
+const hostFunctions: Record<string, HostFunction> = {
+  setSignalRState: hostFunction(['text'], setSignalRState),
+  setViewerID: hostFunction(['text'], setViewerID),
+  setViewerIDByViewerRequest: hostFunction(['text'], setViewerIDByViewerRequest),
+  getViewerIDInStorage: hostFunction([], getViewerIDInStorage),
+  setPlayerBGColor: hostFunction(['text'], setPlayerBGColor),
+  writeTextToClipBoard: hostFunction(['text'], (text) => void writeTextToClipBoard(text)),
+};
+
+export function attachHostApi(): void {
+  const target = window as unknown as Record<string, unknown>;
+  for (const [name, fn] of Object.entries(hostFunctions)) target[name] = exposeToHost(name, fn);
+}

@@ -1,0 +1,3 @@
+// The on-screen keyboard.
+
+export function initKeyboard2(): void {}

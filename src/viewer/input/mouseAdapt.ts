@@ -1,0 +1,3 @@
+// Pointer mapping, touch gestures, the remote cursor and the input buttons.
+
+export function initMouseAdapt(): void {}

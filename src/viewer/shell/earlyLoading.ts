@@ -1,0 +1,31 @@
+// The early loading screen of remote-desktop mode, shown as soon as the document is ready and
+// before the modules finish, so a slow start never shows a blank page.
+import { byId, hide, onDocumentReady, setText, show } from '../../common/dom.ts';
+import { getExactQueryParam } from '../../common/query.ts';
+import { getAuthProgressMsg } from '../desktop/authState.ts';
+import { modeChosen } from '../modes.ts';
+import { isCoreReady } from './startup.ts';
+
+const READY_CHECK_PERIOD = 50; // ms
+
+function showAuthProgress(): void {
+  setText(byId('loadingInfo'), getAuthProgressMsg());
+  show(byId('spinner'));
+  hide(byId('back-main'));
+  hide(byId('dot-container'));
+}
+
+function waitForModules(): void {
+  if (modeChosen() && isCoreReady()) showAuthProgress();
+  else setTimeout(waitForModules, READY_CHECK_PERIOD);
+}
+
+/** Only exactly "rdp" counts here (the loader and the core lower-case the value; this screen does not). */
+export function installEarlyLoadingScreen(): void {
+  onDocumentReady(() => {
+    if (getExactQueryParam('sourceType') !== 'rdp') return;
+    show(byId('loading-wrapper'));
+    hide(byId('virify-again'));
+    waitForModules();
+  });
+}
