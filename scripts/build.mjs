@@ -45,11 +45,12 @@ async function buildSimPages() {
   mkdirSync(out, { recursive: true });
   if (!existsSync(src)) return;
   const files = readdirSync(src);
-  for (const f of files.filter((f) => !f.endsWith('.ts'))) cpSync(join(src, f), join(out, f), { recursive: true });
-  const entries = files.filter((f) => f.endsWith('.page.ts')).map((f) => join(src, f));
-  if (entries.length) {
-    await build({ ...common, entryPoints: entries, outdir: out, entryNames: '[name]' });
-  }
+  for (const f of files.filter((f) => /\.(html|css|svg|png)$/.test(f))) cpSync(join(src, f), join(out, f));
+  // host-shell.page.ts becomes host-shell.js
+  const entries = Object.fromEntries(
+    files.filter((f) => f.endsWith('.page.ts')).map((f) => [f.slice(0, -'.page.ts'.length), join(src, f)]),
+  );
+  if (Object.keys(entries).length) await build({ ...common, entryPoints: entries, outdir: out });
 }
 
 await Promise.all([...pages.map(buildPage), buildSimPages()]);
