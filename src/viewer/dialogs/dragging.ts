@@ -29,8 +29,10 @@ function place(event: PointerEvent): void {
   const drag = dragState.active;
   if (!drag) return;
   const { box } = drag;
-  const left = clamp(event.clientX - drag.offsetX, window.innerWidth - box.offsetWidth);
-  const top = clamp(event.clientY - drag.offsetY, window.innerHeight - box.offsetHeight);
+  // The drawn size, fractions included, so that a box at the edge ends exactly on it.
+  const size = box.getBoundingClientRect();
+  const left = clamp(event.clientX - drag.offsetX, window.innerWidth - size.width);
+  const top = clamp(event.clientY - drag.offsetY, window.innerHeight - size.height);
   // From the first move on the box is placed by its corner, no longer centred by a transform.
   box.style.transform = 'none';
   box.style.right = 'auto';
