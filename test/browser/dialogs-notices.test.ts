@@ -31,7 +31,9 @@ describe('alert tip', () => {
     const start = await boxOf(v, '#DefaultStart');
     expect(Math.abs(centreOf(start).x - width / 2)).toBeLessThan(1);
     expect(Math.abs(centreOf(start).y - 0.3 * height)).toBeLessThan(1);
-    expect(await v.page.locator('#DefaultStart img').getAttribute('alt')).toBe('QFL');
+    const icon = v.page.locator('#DefaultStart img');
+    expect(await icon.getAttribute('alt')).toBe('QFL');
+    await expect.poll(() => icon.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBe(64);
 
     const handle = centreOf(await boxOf(v, '#DefaultStart .alert-tip-titlebar'));
     await press(v, handle, { x: handle.x - 10, y: handle.y + 60 });
