@@ -3,7 +3,7 @@
 // interaction (the session core), rtc, and in remote-desktop mode rdp. A module that fails to
 // initialise stops the ones after it.
 import { createCameraMode } from './camera/cameraMode.ts';
-import { setPassword } from './desktop/authState.ts';
+import { setPassword } from './desktop/auth.ts';
 import { createDesktopMode } from './desktop/desktopMode.ts';
 import { rdpStartup } from './desktop/desktopStartup.ts';
 import { initControl } from './dialogs/control.ts';

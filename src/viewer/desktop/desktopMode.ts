@@ -4,8 +4,12 @@ import { localMsgType, putMessageToLocal } from '../host/bridge.ts';
 import type { ModeHooks, PcConfig } from '../modes.ts';
 import { launchParams } from '../shell/launch.ts';
 import { viewerSettings } from '../shell/settings.ts';
-import { isAuthed } from './authState.ts';
+import { authAnswer, isAuthed, lunchAuthWithTimeOut, tryTimesOut } from './auth.ts';
 import { desktopTextRes } from './desktopTexts.ts';
+import { hideConnecting, hidePosterPic, showConnecting, showPosterPic } from './loadingHooks.ts';
+import { closeSessionByRemote } from './sessionEnd.ts';
+import { findSourceIndexByStreamID, findSourceTypeByStreamID, initOrRefreshIDsPermissions, tonkenArrive, verifyToken } from './token.ts';
+import { cleanCallStatus, mediaRequested } from './voiceCall.ts';
 
 const noop = (): void => {};
 
@@ -24,14 +28,6 @@ function desktopPcConfig(): PcConfig {
   };
 }
 
-/** The loading screen and the top bar, titled with this viewer's device name until the display name is known. */
-function showPosterPic(): void {
-  show(byId('loading-wrapper'));
-  const topBar = byId('top-bar');
-  show(topBar);
-  if (topBar) topBar.title = launchParams().deviceName;
-}
-
 function btn_info_show_hide(showOrHide: string): void {
   if (showOrHide === 'show') show(byId('infoContainer'));
   else if (showOrHide === 'hide') hide(byId('infoContainer'));
@@ -43,23 +39,23 @@ export function createDesktopMode(): ModeHooks {
     textRes: desktopTextRes,
     getPcConfig: desktopPcConfig,
     hasdAuthed: isAuthed,
-    lunchAuthWithTimeOut: noop,
-    auth: noop,
-    tonkenArrive: noop,
-    verifyToken: noop,
-    tryTimesOut: noop,
-    closeSessionByRemote: noop,
-    mediaRequested: noop,
-    cleanCallStatus: noop,
+    lunchAuthWithTimeOut,
+    auth: authAnswer,
+    tonkenArrive,
+    verifyToken,
+    tryTimesOut,
+    closeSessionByRemote,
+    mediaRequested,
+    cleanCallStatus,
     notifyRTCState: (state) => putMessageToLocal(localMsgType.notifyRTCState, state),
     sessionIsValid: () => false,
     showPosterPic,
     createVideoCoverPath: () => undefined,
     createVideoCoverPath2: noop,
-    hidePosterPic: noop,
-    showConnecting: noop,
-    hideConnecting: () => hide(byId('dot-container')),
-    initOrRefreshIDsPermissions: noop,
+    hidePosterPic,
+    showConnecting,
+    hideConnecting,
+    initOrRefreshIDsPermissions,
     playerToDiffSizeMode: noop,
     addVideoSizeChangedCallBack: noop,
     addPageMoveAction: noop,
@@ -73,8 +69,8 @@ export function createDesktopMode(): ModeHooks {
     refreshPlayTypeIcon: noop,
     isSupportSetPropertyVer: () => false,
     setPropertyUI: noop,
-    findSourceTypeByStreamID: () => null,
-    findSourceIndexByStreamID: () => null,
+    findSourceTypeByStreamID,
+    findSourceIndexByStreamID,
     btn_info_show_hide,
   };
 }

@@ -133,7 +133,7 @@ function installItemHighlight(item: HTMLElement): void {
   item.addEventListener('click', (e) => e.stopPropagation());
 }
 
-export function addToolbarAction(onItem: Record<string, () => void>): void {
+export function addToolbarAction(onItem: Record<string, (event: MouseEvent) => void>): void {
   const toolbar = byId('toolbar');
   if (!toolbar) return;
   for (const item of toolbar.querySelectorAll<HTMLElement>('.tool-item')) {
