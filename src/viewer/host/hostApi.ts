@@ -1,6 +1,10 @@
 // Every function the host may call, under its exact name. This file is the viewer's public
 // surface for hosts: reading it tells a host developer everything it can call.
+import { notifyCameraStatus } from '../desktop/auth.ts';
+import { getTokenID } from '../desktop/token.ts';
+import { refreshWindowStateIcons } from '../desktop/windowState.ts';
 import { setSignalRState, setViewerID, setViewerIDByViewerRequest } from '../session/signalState.ts';
+import { isRDPMode } from '../shell/launch.ts';
 import { getViewerIDInStorage } from '../shell/storage.ts';
 import { writeTextToClipBoard } from '../shell/utils.ts';
 import { exposeToHost, hostFunction, type HostFunction } from './hostArgs.ts';
@@ -10,6 +14,13 @@ function setPlayerBGColor(color: string): void {
   document.documentElement.style.backgroundColor = color;
 }
 
+/** Remote-desktop features do nothing in camera mode. */
+function desktopOnly<A extends unknown[]>(fn: (...args: A) => void): (...args: A) => void {
+  return (...args) => {
+    if (isRDPMode()) fn(...args);
+  };
+}
+
 const hostFunctions: Record<string, HostFunction> = {
   setSignalRState: hostFunction(['text'], setSignalRState),
   setViewerID: hostFunction(['text'], setViewerID),
@@ -17,6 +28,11 @@ const hostFunctions: Record<string, HostFunction> = {
   getViewerIDInStorage: hostFunction([], getViewerIDInStorage),
   setPlayerBGColor: hostFunction(['text'], setPlayerBGColor),
   writeTextToClipBoard: hostFunction(['text'], (text) => void writeTextToClipBoard(text)),
+  // The remote device's connection id on the signalling service ("" or nothing while offline).
+  notifyCameraStatus: hostFunction(['any'], desktopOnly(notifyCameraStatus)),
+  notifyCameraStatusOld: hostFunction(['any'], desktopOnly(notifyCameraStatus)),
+  getTokenID: hostFunction([], getTokenID),
+  refreshWindowStateIcons: hostFunction(['text'], refreshWindowStateIcons),
 };
 
 export function attachHostApi(): void {
