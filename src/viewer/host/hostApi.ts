@@ -1,6 +1,11 @@
 // Every function the host may call, under its exact name. This file is the viewer's public
 // surface for hosts: reading it tells a host developer everything it can call.
+import { doSomeWithQuitPlayer } from '../media/peerConnection.ts';
+import { autoStart, enableRemoteAudio, onOffRemoteAudio, pauseRTCPlayer, resumePTCPlayer, videosStop } from '../media/remoteMedia.ts';
+import { processSignalingMessage } from '../session/dispatcher.ts';
 import { setSignalRState, setViewerID, setViewerIDByViewerRequest } from '../session/signalState.ts';
+import { hideStatusInfo } from '../session/statistics.ts';
+import { handleCameraOffLine } from '../session/supervisor.ts';
 import { getViewerIDInStorage } from '../shell/storage.ts';
 import { writeTextToClipBoard } from '../shell/utils.ts';
 import { exposeToHost, hostFunction, type HostFunction } from './hostArgs.ts';
@@ -11,10 +16,24 @@ function setPlayerBGColor(color: string): void {
 }
 
 const hostFunctions: Record<string, HostFunction> = {
+  // Signalling: the peer's messages, the host's signalling state and this viewer's id.
+  processSignalingMessage: hostFunction(['text', 'text'], processSignalingMessage),
   setSignalRState: hostFunction(['text'], setSignalRState),
   setViewerID: hostFunction(['text'], setViewerID),
   setViewerIDByViewerRequest: hostFunction(['text'], setViewerIDByViewerRequest),
   getViewerIDInStorage: hostFunction([], getViewerIDInStorage),
+  // The connection: recovery after the peer went offline, and closing it.
+  handleCameraOffLine: hostFunction([], handleCameraOffLine),
+  doSomeWithQuitPlayer: hostFunction([], doSomeWithQuitPlayer),
+  // The host's stop and play, the remote players and their sound.
+  videosStop: hostFunction([], videosStop),
+  autoStart: hostFunction([], autoStart),
+  onOffRemoteAudio: hostFunction(['text'], onOffRemoteAudio),
+  enableRemoteAudio: hostFunction([], enableRemoteAudio),
+  pauseRTCPlayer: hostFunction([], pauseRTCPlayer),
+  resumePTCPlayer: hostFunction([], resumePTCPlayer),
+  // The page.
+  hideStatusInfo: hostFunction([], hideStatusInfo),
   setPlayerBGColor: hostFunction(['text'], setPlayerBGColor),
   writeTextToClipBoard: hostFunction(['text'], (text) => void writeTextToClipBoard(text)),
 };
