@@ -68,7 +68,7 @@ export class HostRouter {
   /** Entry of every bridge message the viewer posts. */
   onBridgeMessage(msgType: number, msgStr: string): void {
     if (msgType === localMsgType.sendMsgToCamera) this.fromViewer(msgStr);
-    else if (msgType === localMsgType.getNewViewerID) void this.answerViewerIdRequest();
+    else if (msgType === localMsgType.getNewViewerID) this.answerViewerIdRequest();
     else if (msgType === localMsgType.getSignalRState) this.call('setSignalRState', String(this.signalRConnected));
   }
 
@@ -91,9 +91,10 @@ export class HostRouter {
     return this.calls;
   }
 
-  private async answerViewerIdRequest(): Promise<void> {
+  /** In line with the other calls, so the viewer hears of the new id before what the host carries next. */
+  private answerViewerIdRequest(): void {
     if (!this.signalRConnected || !this.answerViewerIdRequests) return;
-    this.call('setViewerID', await this.newViewerId());
+    this.enqueue(async () => this.options.callViewer('setViewerID', await this.newViewerId()), 'setViewerID');
   }
 
   private fromViewer(msgStr: string): void {
@@ -123,7 +124,11 @@ export class HostRouter {
 
   /** Calls into the viewer one after another, in the order the host made them. */
   private call(fn: string, ...args: string[]): void {
-    this.calls = this.calls.then(() => this.options.callViewer(fn, ...args)).catch((error: unknown) => this.note(`${fn} failed: ${String(error)}`));
+    this.enqueue(() => this.options.callViewer(fn, ...args), fn);
+  }
+
+  private enqueue(work: () => unknown, what: string): void {
+    this.calls = this.calls.then(work).catch((error: unknown) => this.note(`${what} failed: ${String(error)}`));
   }
 
   private note(text: string): void {

@@ -1,7 +1,7 @@
 // A camera session against the simulated camera: it connects, plays, reports, and the host's
 // stop and play pause and resume it.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { eventually, localMsgType, startSessionRig, waitForPlayingVideo, type SessionRig } from './sessionRig.ts';
+import { eventually, localMsgType, startSessionRig, waitForPlayingVideo, type Session, type SessionRig } from './sessionRig.ts';
 
 let rigs: SessionRig;
 
@@ -54,4 +54,60 @@ describe('a camera session', () => {
     expect(notices).not.toContain('tester@example.test');
     await session.close();
   });
+
+  it('queues the candidates that come before the answer and adds them once the answer is applied', async () => {
+    const camera = await rigs.openPeer('camera');
+    const session = await rigs.openSession({
+      peerId: camera.id,
+      prepare(host) {
+        // The camera never hears the viewer's candidates, so only the queued ones can connect the two.
+        host.toPeer = (c) => (c.message?.type === 'candidate' ? 'drop' : 'pass');
+        host.toViewer = (c) => (c.message?.type === 'answer' ? 'hold' : 'pass');
+      },
+    });
+    await eventually(async () => (session.carried('toViewer', 'answer').length === 1 && session.carried('toViewer', 'candidate').length > 0 ? true : undefined));
+    await session.host.settled();
+    session.host.releaseHeld();
+    await waitForPlayingVideo(session.viewer);
+    await session.close();
+  });
+
+  describe("the host's stop and play", () => {
+    let session: Session;
+
+    beforeAll(async () => {
+      const camera = await rigs.openPeer('camera');
+      session = await rigs.openSession({ peerId: camera.id });
+      await waitForPlayingVideo(session.viewer);
+    });
+
+    afterAll(() => session?.close());
+
+    const player = (property: string) => `(() => { const v = document.getElementById('RTCPlayer'); return ${property}; })()`;
+
+    it('videosStop releases the connection and nothing of the release reaches the host', async () => {
+      const { viewer } = session;
+      const before = (await viewer.messages()).length;
+      const offersBefore = session.carried('toPeer', 'offer').length;
+      await viewer.call('videosStop');
+      await new Promise((r) => setTimeout(r, 1500));
+      const after = (await viewer.messages()).slice(before);
+      expect(after).toContainEqual({ type: localMsgType.errorMsg, text: 'Set status to paused!' });
+      expect(after.filter((m) => m.type !== localMsgType.debugMsg && m.type !== localMsgType.errorMsg)).toEqual([]);
+      expect(session.carried('toPeer', 'offer')).toHaveLength(offersBefore);
+      expect(await viewer.frame.evaluate(player('v.srcObject === null && v.paused'))).toBe(true);
+    });
+
+    it('autoStart resumes the players, and the host brings the connection back with a new viewer id and recovery', async () => {
+      const { viewer, host } = session;
+      await viewer.call('autoStart');
+      expect(await viewer.texts(localMsgType.debugMsg)).toContain('Set status to played!!');
+      expect(await viewer.frame.evaluate(player('v.paused'))).toBe(false);
+      await viewer.call('setViewerID', await host.newViewerId());
+      await viewer.call('handleCameraOffLine');
+      await waitForPlayingVideo(viewer);
+      expect(await viewer.texts(localMsgType.showMsg)).toEqual(expect.arrayContaining([expect.stringMatching(/^Reconnecting to camera \(Garage\), /)]));
+    });
+  });
 });
+

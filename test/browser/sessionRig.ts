@@ -154,8 +154,10 @@ export async function startSessionRig(): Promise<SessionRig> {
       async advance(ms, stepMs = 250) {
         for (let done = 0; done < ms; done += stepMs) {
           await opened.clock.runFor(Math.min(stepMs, ms - done));
-          await host.settled();
+          // A round trip to the page lets the posts of this step reach the host first.
+          await opened.page.evaluate('0');
           await sleep(10);
+          await host.settled();
         }
       },
       async close() {
