@@ -29,7 +29,8 @@ function drawTestPicture(ctx: CanvasRenderingContext2D, name: string, frame: num
   ctx.fillText(`frame ${frame}`, 20, height - 16);
 }
 
-function testPicture(name: string, canvas: HTMLCanvasElement): MediaStream {
+/** The moving test picture on `canvas`, as a stream. */
+export function testPicture(name: string, canvas: HTMLCanvasElement): MediaStream {
   canvas.width = PICTURE_WIDTH;
   canvas.height = PICTURE_HEIGHT;
   const ctx = canvas.getContext('2d');
@@ -40,7 +41,8 @@ function testPicture(name: string, canvas: HTMLCanvasElement): MediaStream {
   return canvas.captureStream(PICTURE_FPS);
 }
 
-function testTone(): MediaStream {
+/** A quiet tone, as a stream. */
+export function testTone(): MediaStream {
   const audio = new AudioContext();
   const tone = audio.createOscillator();
   const gain = audio.createGain();
