@@ -73,6 +73,8 @@ export interface SimCamera {
   readonly link: PeerLink;
   /** Every session message the camera received that is not part of the connection set-up. */
   readonly received: { viewerId: string; message: SessionMessage }[];
+  /** Every text that came over a data channel, with the channel's label. */
+  readonly channelTexts: { label: string; text: string }[];
   info(): PeerSessionInfo[];
   vanish(): void;
 }
@@ -85,6 +87,7 @@ export async function startSimCamera(options: SimCameraOptions): Promise<SimCame
     [sound.id, CAMERA_AUDIO_STREAM_ID],
   ]);
   const received: SimCamera['received'] = [];
+  const channelTexts: SimCamera['channelTexts'] = [];
   const link = new PeerLink({
     relayUrl: options.relayUrl,
     id: options.id,
@@ -94,8 +97,11 @@ export async function startSimCamera(options: SimCameraOptions): Promise<SimCame
       received.push({ viewerId, message });
       options.onEvent?.(`${viewerId} says ${String(message.type)}`);
     },
+    onChannel: (_viewerId, channel) => {
+      channel.addEventListener('message', (event: MessageEvent) => channelTexts.push({ label: channel.label, text: String(event.data) }));
+    },
     onEvent: options.onEvent,
   });
   await link.connect();
-  return { link, received, info: () => link.info(), vanish: () => link.vanish() };
+  return { link, received, channelTexts, info: () => link.info(), vanish: () => link.vanish() };
 }

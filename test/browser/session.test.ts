@@ -42,9 +42,12 @@ describe('a camera session', () => {
     expect(await viewer.frame.evaluate(text('connectionStatus'))).toBe('P2P');
     expect(await viewer.frame.evaluate(text('infoTxt'))).toMatch(/^connected: .+ <-Lo-----Re->.*_1$/);
     expect(await viewer.frame.evaluate("document.getElementById('RTCAudioPlayer').srcObject.id")).toBe('audio:0');
+    expect(await viewer.frame.evaluate("document.getElementById('RTCPlayer').index")).toBe('video:0:0');
 
     const peerSide = await camera.info();
     expect(peerSide.map((s) => s.channels)).toContainEqual([`${session.launchViewerID}${camera.id}`]);
+    // Camera mode never proves a token, so nothing may travel on the data channel.
+    expect(await camera.channelTexts()).toEqual([]);
     const toCamera = (await camera.received()).map((r) => r.message);
     expect(toCamera).toContainEqual({ type: 'setRemotePlayTime', playDate: '12/31/9999 23:59:59', searchForward: '2' });
 

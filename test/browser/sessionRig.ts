@@ -20,6 +20,8 @@ export interface SimPeerPage {
   readonly page: Page;
   info(): Promise<PeerSessionInfo[]>;
   received(): Promise<{ viewerId: string; message: SessionMessage }[]>;
+  /** Texts that came over the data channels, with their labels. */
+  channelTexts(): Promise<{ label: string; text: string }[]>;
   /** The peer drops every connection without a word. */
   vanish(): Promise<void>;
   close(): Promise<void>;
@@ -119,6 +121,7 @@ export async function startSessionRig(): Promise<SessionRig> {
       page,
       info: () => page.evaluate('window.simCamera.then((c) => c.info())') as Promise<PeerSessionInfo[]>,
       received: () => page.evaluate('window.simCamera.then((c) => c.received.slice())') as Promise<{ viewerId: string; message: SessionMessage }[]>,
+      channelTexts: () => page.evaluate('window.simCamera.then((c) => c.channelTexts.slice())') as Promise<{ label: string; text: string }[]>,
       vanish: () => page.evaluate('window.simCamera.then((c) => c.vanish())') as Promise<void>,
       close: () => context.close(),
     };
