@@ -1,5 +1,5 @@
 // The simulated camera's page: ?id=<peer id>&name=<label>&relay=<ws address> (default: the relay
-// at this page's own origin). Tests reach it through window.simCamera.
+// at this page's own origin). Tests and the host shell reach it through window.simPeer, as every simulated peer's page offers it.
 import { RELAY_PATH } from '../relay/protocol.ts';
 import { startSimCamera, type SimCamera } from '../peers/simCamera.ts';
 
@@ -25,4 +25,4 @@ const ready: Promise<SimCamera> = startSimCamera({
   onEvent: event,
 });
 ready.catch((error: unknown) => event(`failed to start: ${String(error)}`));
-(window as unknown as { simCamera: Promise<SimCamera> }).simCamera = ready;
+(window as unknown as { simPeer: Promise<SimCamera> }).simPeer = ready;

@@ -14,7 +14,10 @@ import { decodePost, startRig, type OpenOptions, type RawPost, type Rig, type Vi
 
 const nodeSockets = (url: string): SocketLike => new WebSocket(url) as unknown as SocketLike;
 
-/** A simulated peer's page; `kind` picks the page (the camera today). */
+/** The simulated peers, each a page under /sim/ named by its kind that offers `window.simPeer`. */
+export type PeerKind = 'camera';
+
+/** A simulated peer's page. */
 export interface SimPeerPage {
   readonly id: string;
   readonly page: Page;
@@ -51,7 +54,7 @@ export interface Session {
 export interface SessionRig {
   readonly rig: Rig;
   readonly relay: Relay;
-  openPeer(kind: 'camera', options?: { id?: string; name?: string }): Promise<SimPeerPage>;
+  openPeer(kind: PeerKind, options?: { id?: string; name?: string; query?: Record<string, string> }): Promise<SimPeerPage>;
   openSession(options: SessionOptions): Promise<Session>;
   close(): Promise<void>;
 }
@@ -109,20 +112,20 @@ export async function startSessionRig(): Promise<SessionRig> {
   const relay = startRelay(rig.server.server);
   const closers: (() => Promise<void>)[] = [];
 
-  async function openPeer(_kind: 'camera', options: { id?: string; name?: string } = {}): Promise<SimPeerPage> {
-    const id = options.id ?? uniquePeerId();
+  async function openPeer(kind: PeerKind, options: { id?: string; name?: string; query?: Record<string, string> } = {}): Promise<SimPeerPage> {
+    const id = options.id ?? uniquePeerId(kind);
     const context = await rig.browser.newContext();
     const page = await context.newPage();
-    const query = new URLSearchParams({ id, name: options.name ?? id });
-    await page.goto(`${rig.server.origin}/sim/camera.html?${query.toString()}`);
-    await page.evaluate('window.simCamera.then(() => true)');
+    const query = new URLSearchParams({ ...options.query, id, name: options.name ?? id });
+    await page.goto(`${rig.server.origin}/sim/${kind}.html?${query.toString()}`);
+    await page.evaluate('window.simPeer.then(() => true)');
     const peer: SimPeerPage = {
       id,
       page,
-      info: () => page.evaluate('window.simCamera.then((c) => c.info())') as Promise<PeerSessionInfo[]>,
-      received: () => page.evaluate('window.simCamera.then((c) => c.received.slice())') as Promise<{ viewerId: string; message: SessionMessage }[]>,
-      channelTexts: () => page.evaluate('window.simCamera.then((c) => c.channelTexts.slice())') as Promise<{ label: string; text: string }[]>,
-      vanish: () => page.evaluate('window.simCamera.then((c) => c.vanish())') as Promise<void>,
+      info: () => page.evaluate('window.simPeer.then((c) => c.info())') as Promise<PeerSessionInfo[]>,
+      received: () => page.evaluate('window.simPeer.then((c) => c.received.slice())') as Promise<{ viewerId: string; message: SessionMessage }[]>,
+      channelTexts: () => page.evaluate('window.simPeer.then((c) => c.channelTexts.slice())') as Promise<{ label: string; text: string }[]>,
+      vanish: () => page.evaluate('window.simPeer.then((c) => c.vanish())') as Promise<void>,
       close: () => context.close(),
     };
     closers.push(peer.close);

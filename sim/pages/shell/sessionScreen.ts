@@ -35,8 +35,8 @@ function cameraFrame(): { element: HTMLIFrameElement; start(): void; camera(): P
     if (element.src === '') element.src = `camera.html?id=${encodeURIComponent(DEMO_CAMERA_ID)}&name=${encodeURIComponent(DEMO_CAMERA_NAME)}`;
   };
   const camera = async (): Promise<{ vanish(): void } | null> => {
-    const w = element.contentWindow as unknown as { simCamera?: Promise<{ vanish(): void }> } | null;
-    return w?.simCamera ?? null;
+    const w = element.contentWindow as unknown as { simPeer?: Promise<{ vanish(): void }> } | null;
+    return w?.simPeer ?? null;
   };
   return { element, start, camera };
 }

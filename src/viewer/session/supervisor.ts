@@ -1,34 +1,36 @@
-// Connection supervision and recovery: the loop that watches the peer connection, releases one
-// that makes no progress, and builds a new one until a connection is up.
-//
-// States of a session (the mode's authorisation and the host's stop come on top):
-//
-//   Waiting       no connection; the viewer-id and signalling check runs every 333 ms.
-//                 All conditions there (signalling up, a viewer id, authorised): a connection is
-//                 created and the offer sent                                     -> Connecting
-//   Connecting    a connection in "new" or "connecting"; a loop ticks.
-//                 "connected"                                                    -> Connected
-//                 a tick finds it too long in "new" (10 ticks; 20 once the peer responded) or in
-//                 "connecting" (20 ticks), or finds "failed"/"closed"/"disconnected" -> Released
-//                 a "failed"/"closed" event starts a reconnection loop, whose first tick finds
-//                 the connection marked offline                                  -> Released
-//   Released      a loop runs but there is no connection; every release forgets the viewer id
-//                 and asks the host for a new one.
-//                 from the second such tick: new local media                     -> Waiting (inside the loop)
-//                 the fourth such tick of a first-connection loop that never connected
-//                                                                                -> Abandoned
-//   Connected     the loop has stopped; a connection has been up once.
-//                 "disconnected"                                                 -> Disconnected
-//                 "failed" or "closed"                                           -> reconnection loop
-//   Disconnected  connected before, now "disconnected"; a 12-second watch runs.
-//                 "connected" within 12 s                                        -> Connected
-//                 12 s elapsed, or "failed"/"closed"                             -> reconnection loop
-//   Abandoned     the host was told to play with its own player; nothing runs until the host
-//                 starts recovery (handleCameraOffLine) or loads the page again.
-//
-// A session that has once been connected is never abandoned: its reconnection loops run for as
-// long as it takes. The loop's delay between ticks is its start gap plus a growing extra delay
-// (1000 ms at start, +300 per tick, at most 3000), which a release resets.
+/*
+ * Connection supervision and recovery: the loop that watches the peer connection, releases one
+ * that makes no progress, and builds a new one until a connection is up.
+ *
+ * States of a session (the mode's authorisation and the host's stop come on top):
+ *
+ *   Waiting       no connection; the viewer-id and signalling check runs every 333 ms.
+ *                 All conditions there (signalling up, a viewer id, authorised): a connection is
+ *                 created and the offer sent                                     -> Connecting
+ *   Connecting    a connection in "new" or "connecting"; a loop ticks.
+ *                 "connected"                                                    -> Connected
+ *                 a tick finds it too long in "new" (10 ticks; 20 once the peer responded) or in
+ *                 "connecting" (20 ticks), or finds "failed"/"closed"/"disconnected" -> Released
+ *                 a "failed"/"closed" event starts a reconnection loop, whose first tick finds
+ *                 the connection marked offline                                  -> Released
+ *   Released      a loop runs but there is no connection; every release forgets the viewer id
+ *                 and asks the host for a new one.
+ *                 from the second such tick: new local media                     -> Waiting (inside the loop)
+ *                 the fourth such tick of a first-connection loop that never connected
+ *                                                                                -> Abandoned
+ *   Connected     the loop has stopped; a connection has been up once.
+ *                 "disconnected"                                                 -> Disconnected
+ *                 "failed" or "closed"                                           -> reconnection loop
+ *   Disconnected  connected before, now "disconnected"; a 12-second watch runs.
+ *                 "connected" within 12 s                                        -> Connected
+ *                 12 s elapsed, or "failed"/"closed"                             -> reconnection loop
+ *   Abandoned     the host was told to play with its own player; nothing runs until the host
+ *                 starts recovery (handleCameraOffLine) or loads the page again.
+ *
+ * A session that has once been connected is never abandoned: its reconnection loops run for as
+ * long as it takes. The loop's delay between ticks is its start gap plus a growing extra delay
+ * (1000 ms at start, +300 per tick, at most 3000), which a release resets.
+ */
 import { errorMessage } from '../../common/failures.ts';
 import { OneShotTimer } from '../../common/timer.ts';
 import { currentPlayTime, lastPlayMode, setPlayTimeInner } from '../camera/playback.ts';
@@ -59,7 +61,7 @@ const ADD_TIME_MAX = 3000;
 /** `onCallTimes` from which the peer's response has already doubled the "new" allowance. */
 const PEER_RESPONDED_MARK = 1000;
 /** Release gaps: after a stop by the host, and once the still of the last frame was taken (ms). */
-export const STOPPED_BY_HOST_GAP = 300;
+const STOPPED_BY_HOST_GAP = 300;
 const STILL_TAKEN_GAP = 500;
 
 const supervisor = {
