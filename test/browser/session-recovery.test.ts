@@ -31,9 +31,18 @@ const playState = (state: string | null) => `(() => {
   pc.dispatchEvent(new Event('connectionstatechange'));
 })()`;
 
+/** Stops the page's time from flowing on its own; it jumps ahead a little, since it flows while we ask. */
 async function pauseClock(session: Session): Promise<void> {
-  const now = (await session.viewer.page.evaluate('Date.now()')) as number;
-  await session.viewer.clock.pauseAt(now + 1);
+  const AHEAD = 500; // ms
+  for (let attempt = 1; ; attempt++) {
+    const now = (await session.viewer.page.evaluate('Date.now()')) as number;
+    try {
+      await session.viewer.clock.pauseAt(now + AHEAD);
+      return;
+    } catch (error) {
+      if (attempt === 3) throw error;
+    }
+  }
 }
 
 const showMsgTexts = (session: Session): Promise<string[]> => session.viewer.texts(localMsgType.showMsg);
