@@ -1,6 +1,7 @@
 // Remote-desktop mode's side of the mode interface.
 import { byId, hide, show } from '../../common/dom.ts';
 import { localMsgType, putMessageToLocal } from '../host/bridge.ts';
+import { iceServer } from '../media/iceServers.ts';
 import type { ModeHooks, PcConfig } from '../modes.ts';
 import { launchParams } from '../shell/launch.ts';
 import { viewerSettings } from '../shell/settings.ts';
@@ -20,8 +21,8 @@ function desktopPcConfig(): PcConfig {
   const username = `QFL_${camID}`;
   return {
     iceServers: [
-      { urls: `stun:${relayHost}:3478`, username, credential: camID },
-      { urls: `turn:${relayHost}:3478`, username, credential: camID },
+      iceServer(`stun:${relayHost}:3478`, username, camID),
+      iceServer(`turn:${relayHost}:3478`, username, camID),
     ],
     bundlePolicy: 'max-bundle',
     dataChannel: 'true',

@@ -1,6 +1,6 @@
 // The screen selector: the remote desktop's screens from the token, and the request to switch.
 import { byId, hide, show } from '../../common/dom.ts';
-import { sendDataByDataChannel } from '../media/dataChannel.ts';
+import { sendDataByDataChannel } from '../media/peerConnection.ts';
 import { isMoblieRDPAPP } from '../shell/launch.ts';
 
 export interface ScreenRecord {

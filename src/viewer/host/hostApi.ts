@@ -3,7 +3,12 @@
 import { notifyCameraStatus } from '../desktop/auth.ts';
 import { getTokenID } from '../desktop/token.ts';
 import { refreshWindowStateIcons } from '../desktop/windowState.ts';
+import { doSomeWithQuitPlayer } from '../media/peerConnection.ts';
+import { autoStart, enableRemoteAudio, onOffRemoteAudio, pauseRTCPlayer, resumePTCPlayer, videosStop } from '../media/remoteMedia.ts';
+import { processSignalingMessage } from '../session/dispatcher.ts';
 import { setSignalRState, setViewerID, setViewerIDByViewerRequest } from '../session/signalState.ts';
+import { hideStatusInfo } from '../session/statistics.ts';
+import { handleCameraOffLine } from '../session/supervisor.ts';
 import { isRDPMode } from '../shell/launch.ts';
 import { getViewerIDInStorage } from '../shell/storage.ts';
 import { writeTextToClipBoard } from '../shell/utils.ts';
@@ -22,10 +27,24 @@ function desktopOnly<A extends unknown[]>(fn: (...args: A) => void): (...args: A
 }
 
 const hostFunctions: Record<string, HostFunction> = {
+  // Signalling: the peer's messages, the host's signalling state and this viewer's id.
+  processSignalingMessage: hostFunction(['text', 'text'], processSignalingMessage),
   setSignalRState: hostFunction(['text'], setSignalRState),
   setViewerID: hostFunction(['text'], setViewerID),
   setViewerIDByViewerRequest: hostFunction(['text'], setViewerIDByViewerRequest),
   getViewerIDInStorage: hostFunction([], getViewerIDInStorage),
+  // The connection: recovery after the peer went offline, and closing it.
+  handleCameraOffLine: hostFunction([], handleCameraOffLine),
+  doSomeWithQuitPlayer: hostFunction([], doSomeWithQuitPlayer),
+  // The host's stop and play, the remote players and their sound.
+  videosStop: hostFunction([], videosStop),
+  autoStart: hostFunction([], autoStart),
+  onOffRemoteAudio: hostFunction(['text'], onOffRemoteAudio),
+  enableRemoteAudio: hostFunction([], enableRemoteAudio),
+  pauseRTCPlayer: hostFunction([], pauseRTCPlayer),
+  resumePTCPlayer: hostFunction([], resumePTCPlayer),
+  // The page.
+  hideStatusInfo: hostFunction([], hideStatusInfo),
   setPlayerBGColor: hostFunction(['text'], setPlayerBGColor),
   writeTextToClipBoard: hostFunction(['text'], (text) => void writeTextToClipBoard(text)),
   // The remote device's connection id on the signalling service ("" or nothing while offline).

@@ -1,5 +1,5 @@
 // Input event records for the remote desktop: built here, sent as the `msg` of an "rdp" message.
-import { sendDataByDataChannel } from '../media/dataChannel.ts';
+import { sendDataByDataChannel } from '../media/peerConnection.ts';
 
 /** A record's members in their wire order; members without a value are left out of the JSON text. */
 export type InputRecord = Record<string, string | number | undefined>;
