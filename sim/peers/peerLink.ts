@@ -92,6 +92,7 @@ export class PeerLink {
       return;
     }
     if (message.type === 'offer') this.offer(viewerId, text(message.sdp) ?? '');
+    else if (message.type === 'answer') this.answer(viewerId, text(message.sdp) ?? '');
     else if (message.type === 'candidate') this.candidate(viewerId, message);
     else if (message.type === 'bye') this.close(viewerId);
     else this.options.onMessage?.(viewerId, message);
@@ -111,6 +112,29 @@ export class PeerLink {
       this.send(viewerId, { type: 'answer', sdp: sent });
       this.event(`answered ${viewerId}`);
     });
+  }
+
+  /**
+   * Changes what one viewer receives (`change` adds or removes tracks) and offers the change; the
+   * viewer answers like any peer would. `rewriteOffer` edits the text that is sent.
+   */
+  renegotiate(viewerId: string, change: (pc: RTCPeerConnection) => void, rewriteOffer?: (sdp: string) => string): void {
+    const session = this.sessions.get(viewerId);
+    if (!session) return;
+    this.queue(session, async () => {
+      change(session.pc);
+      const offer = await session.pc.createOffer();
+      await session.pc.setLocalDescription(offer);
+      const sdp = offer.sdp ?? '';
+      this.send(viewerId, { type: 'offer', sdp: rewriteOffer ? rewriteOffer(sdp) : sdp });
+      this.event(`offered a change to ${viewerId}`);
+    });
+  }
+
+  private answer(viewerId: string, sdp: string): void {
+    const session = this.sessions.get(viewerId);
+    if (!session || session.pc.signalingState !== 'have-local-offer') return;
+    this.queue(session, () => session.pc.setRemoteDescription({ type: 'answer', sdp }));
   }
 
   private open(viewerId: string): PeerSession {

@@ -42,7 +42,7 @@ describe('a camera session', () => {
     expect(await viewer.frame.evaluate(text('connectionStatus'))).toBe('P2P');
     expect(await viewer.frame.evaluate(text('infoTxt'))).toMatch(/^connected: .+ <-Lo-----Re->.*_1$/);
     expect(await viewer.frame.evaluate("document.getElementById('RTCAudioPlayer').srcObject.id")).toBe('audio:0');
-    expect(await viewer.frame.evaluate("document.getElementById('RTCPlayer').index")).toBe('video:0:0');
+    expect(await viewer.frame.evaluate("document.getElementById('RTCPlayer').dataset.index")).toBe('video:0:0');
 
     const peerSide = await camera.info();
     expect(peerSide.map((s) => s.channels)).toContainEqual([`${session.launchViewerID}${camera.id}`]);

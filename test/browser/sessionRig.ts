@@ -15,7 +15,7 @@ import { decodePost, startRig, type OpenOptions, type RawPost, type Rig, type Vi
 const nodeSockets = (url: string): SocketLike => new WebSocket(url) as unknown as SocketLike;
 
 /** The simulated peers, each a page under /sim/ named by its kind that offers `window.simPeer`. */
-export type PeerKind = 'camera';
+export type PeerKind = 'camera' | 'desktop';
 
 /** A simulated peer's page. */
 export interface SimPeerPage {

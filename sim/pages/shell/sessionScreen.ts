@@ -25,20 +25,39 @@ function relayUrl(): string {
   return `${location.protocol === 'https:' ? 'wss' : 'ws'}://${location.host}${RELAY_PATH}`;
 }
 
-/** The simulated camera runs in a frame of the host shell, registered with the relay under its id. */
-function cameraFrame(): { element: HTMLIFrameElement; start(): void; camera(): Promise<{ vanish(): void } | null> } {
+const DEMO_DESKTOP_ID = 'desk-1';
+const DEMO_DESKTOP_NAME = 'Office PC';
+const DEMO_DESKTOP_PASSWORD = 'farlink-demo';
+const DEMO_ASKING_DESKTOP_ID = 'desk-2';
+const DEMO_ASKING_DESKTOP_NAME = 'Reception PC';
+
+interface PeerFrame {
+  element: HTMLIFrameElement;
+  start(): void;
+  peer(): Promise<{ vanish(): void } | null>;
+}
+
+/** A simulated peer runs in a frame of the host shell, registered with the relay under its id. */
+function peerFrame(page: string, title: string, query: Record<string, string>): PeerFrame {
   const element = document.createElement('iframe');
-  element.className = 'sim-camera';
-  element.title = 'Simulated camera';
+  element.className = 'sim-peer';
+  element.title = title;
   element.setAttribute('allow', 'autoplay');
   const start = (): void => {
-    if (element.src === '') element.src = `camera.html?id=${encodeURIComponent(DEMO_CAMERA_ID)}&name=${encodeURIComponent(DEMO_CAMERA_NAME)}`;
+    if (element.src === '') element.src = `${page}?${new URLSearchParams(query).toString()}`;
   };
-  const camera = async (): Promise<{ vanish(): void } | null> => {
+  const peer = async (): Promise<{ vanish(): void } | null> => {
     const w = element.contentWindow as unknown as { simPeer?: Promise<{ vanish(): void }> } | null;
     return w?.simPeer ?? null;
   };
-  return { element, start, camera };
+  return { element, start, peer };
+}
+
+/** The host keeps passwords out of its own log: the viewer hands them over in two messages. */
+function redactPasswords(msgType: number, msgStr: string): string {
+  if (msgType === localMsgType.updateTheAuthPwd) return '[password]';
+  if (msgType === localMsgType.sendMsgToCamera) return msgStr.replace(/("type":"auth","code":)"(?:[^"\\]|\\.)*"/, '$1"[password]"');
+  return msgStr;
 }
 
 export function createSessionScreen(shell: HostShell, panel: HTMLElement): SessionScreen {
@@ -50,9 +69,20 @@ export function createSessionScreen(shell: HostShell, panel: HTMLElement): Sessi
   // The viewer posts nothing before it is loaded, and the router exists by then.
   const slot: Slot = shell.addSlot('viewer', viewerMsgNames, {
     onMessage: (msgType, msgStr) => host.onBridgeMessage(msgType, msgStr),
+    redact: redactPasswords,
   });
   const host = new HostRouter({ relay, callViewer: (fn, ...args) => slot.call(fn, ...args), note: (text) => shell.note('viewer', text) });
-  const camera = cameraFrame();
+  const camera = peerFrame('camera.html', 'Simulated camera', { id: DEMO_CAMERA_ID, name: DEMO_CAMERA_NAME });
+  const desktop = peerFrame('desktop.html', 'Simulated remote desktop', {
+    id: DEMO_DESKTOP_ID,
+    name: DEMO_DESKTOP_NAME,
+    password: DEMO_DESKTOP_PASSWORD,
+  });
+  const askingDesktop = peerFrame('desktop.html', 'Simulated remote desktop that asks its user', {
+    id: DEMO_ASKING_DESKTOP_ID,
+    name: DEMO_ASKING_DESKTOP_NAME,
+    user: 'none',
+  });
 
   const form = document.createElement('form');
   form.className = 'launch-form';
@@ -94,6 +124,17 @@ export function createSessionScreen(shell: HostShell, panel: HTMLElement): Sessi
     void open({ sourceType: 'cam', cameraID: DEMO_CAMERA_ID, path: `/${DEMO_CAMERA_NAME}` });
   };
 
+  const desktopPassword = field('password for Office PC', 'desktopPassword', DEMO_DESKTOP_PASSWORD);
+  const desktopSession = (): void => {
+    desktop.start();
+    const authPwd = valueOf(desktopPassword, 'desktopPassword');
+    void open({ sourceType: 'rdp', cameraID: DEMO_DESKTOP_ID, path: `/${DEMO_DESKTOP_NAME}`, authPwd });
+  };
+  const askingDesktopSession = (): void => {
+    askingDesktop.start();
+    void open({ sourceType: 'rdp', cameraID: DEMO_ASKING_DESKTOP_ID, path: `/${DEMO_ASKING_DESKTOP_NAME}`, authPwd: '' });
+  };
+
   const newViewerId = async (): Promise<void> => {
     slot.call('setViewerID', await host.newViewerId());
   };
@@ -107,6 +148,12 @@ export function createSessionScreen(shell: HostShell, panel: HTMLElement): Sessi
 
   panel.append(
     group('Viewer session', form, button('Open viewer', () => void open(), 'open-viewer'), button('camera session', cameraSession, 'camera-session')),
+    group(
+      'Remote desktop',
+      desktopPassword,
+      button('remote desktop session', desktopSession, 'desktop-session'),
+      button('remote desktop (its user accepts)', askingDesktopSession, 'asking-desktop-session'),
+    ),
     group(
       'Host calls',
       button('signalling down', () => host.setSignalling(false), 'signalling-down'),
@@ -126,8 +173,12 @@ export function createSessionScreen(shell: HostShell, panel: HTMLElement): Sessi
       'Simulated camera',
       camera.element,
       button('start camera', () => camera.start()),
-      button('camera vanishes', () => void camera.camera().then((c) => c?.vanish())),
+      button('camera vanishes', () => void camera.peer().then((c) => c?.vanish())),
     ),
+    group('Simulated remote desktops', desktop.element, askingDesktop.element, button('start desktops', () => {
+      desktop.start();
+      askingDesktop.start();
+    })),
   );
 
   return { slot, open };

@@ -15,9 +15,6 @@ const AUDIO_STREAM_PREFIX = 'audio:';
 const SOURCE_ID_END = '_';
 const HISTORY_DIRECT = '2';
 
-/** The video element keeps the shown source's id, where the remote-desktop permissions look for it. */
-export type RemoteVideoElement = HTMLVideoElement & { index?: string };
-
 const remote = {
   /** "on" while the remote sound is to be heard. */
   isAudioOnOff: '',
@@ -28,8 +25,8 @@ const remote = {
 /** Players whose "can play through" listener is installed. */
 const watchedPlayers = new WeakSet<HTMLVideoElement>();
 
-function videoPlayer(): RemoteVideoElement | null {
-  return byId<RemoteVideoElement>('RTCPlayer');
+function videoPlayer(): HTMLVideoElement | null {
+  return byId<HTMLVideoElement>('RTCPlayer');
 }
 
 function audioPlayer(): HTMLAudioElement | null {
@@ -127,7 +124,7 @@ function attachRemoteVideo(stream: MediaStream): void {
 }
 
 /** Runs each time the player can play its stream through. */
-function onRemoteVideoPlayable(player: RemoteVideoElement): void {
+function onRemoteVideoPlayable(player: HTMLVideoElement): void {
   const stream = player.srcObject;
   if (!(stream instanceof MediaStream)) return;
   const hooks = mode();
@@ -135,7 +132,8 @@ function onRemoteVideoPlayable(player: RemoteVideoElement): void {
   hooks.playerToDiffSizeMode('100%', '100%');
   hooks.hidePosterPic();
   remote.stream_id_newest = sourceIdOf(stream.id);
-  player.index = remote.stream_id_newest;
+  // Kept on the element, where a later token update finds the source being shown.
+  player.dataset.index = remote.stream_id_newest;
   hooks.initOrRefreshIDsPermissions(player, remote.stream_id_newest);
   if (isPaused()) player.pause();
   else play(player);
