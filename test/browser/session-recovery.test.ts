@@ -2,7 +2,7 @@
 // answers is given up; a connection that was up is rebuilt for as long as it takes; a short
 // "disconnected" is ridden out. WebRTC itself runs in real time.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { eventually, localMsgType, startSessionRig, uniquePeerId, waitForPlayingVideo, type Session, type SessionRig } from './sessionRig.ts';
+import { eventually, localMsgType, pauseClock, startSessionRig, uniquePeerId, waitForPlayingVideo, type Session, type SessionRig } from './sessionRig.ts';
 
 let rigs: SessionRig;
 
@@ -30,20 +30,6 @@ const playState = (state: string | null) => `(() => {
   else Object.defineProperty(pc, 'connectionState', { configurable: true, get: () => ${JSON.stringify(state)} });
   pc.dispatchEvent(new Event('connectionstatechange'));
 })()`;
-
-/** Stops the page's time from flowing on its own; it jumps ahead a little, since it flows while we ask. */
-async function pauseClock(session: Session): Promise<void> {
-  const AHEAD = 500; // ms
-  for (let attempt = 1; ; attempt++) {
-    const now = (await session.viewer.page.evaluate('Date.now()')) as number;
-    try {
-      await session.viewer.clock.pauseAt(now + AHEAD);
-      return;
-    } catch (error) {
-      if (attempt === 3) throw error;
-    }
-  }
-}
 
 const showMsgTexts = (session: Session): Promise<string[]> => session.viewer.texts(localMsgType.showMsg);
 const count = async (session: Session, type: number): Promise<number> => (await session.viewer.texts(type)).length;

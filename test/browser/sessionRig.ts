@@ -203,4 +203,18 @@ export async function waitForPlayingVideo(viewer: Viewer, timeoutMs = 20_000): P
   }, timeoutMs, 'new remote video frames');
 }
 
+/** Stops the page's time from flowing on its own; it jumps ahead a little, since it flows while we ask. */
+export async function pauseClock(session: Session): Promise<void> {
+  const AHEAD = 500; // ms
+  for (let attempt = 1; ; attempt++) {
+    const now = (await session.viewer.page.evaluate('Date.now()')) as number;
+    try {
+      await session.viewer.clock.pauseAt(now + AHEAD);
+      return;
+    } catch (error) {
+      if (attempt === 3) throw error;
+    }
+  }
+}
+
 export { localMsgType };
