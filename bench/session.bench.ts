@@ -1,6 +1,8 @@
-// Time from a viewer's start to the first frame of a camera session on loopback (host, relay and
-// simulated camera in the loop), side by side with a bare page that connects two peer connections
-// directly. Runs alternate so that both see the same machine.
+// Time from a viewer's start to the first frame on loopback (host, relay and simulated peer in the
+// loop), for a camera session and for a password-authorised remote-desktop session, side by side
+// with a bare page that connects two peer connections directly. Runs alternate so that all see
+// the same machine. The remote-desktop figure includes the viewer's own waits (the 333 ms checks
+// before authorisation and before the connection).
 import { startSessionRig, uniquePeerId } from '../test/browser/sessionRig.ts';
 
 const ROUNDS = 7;
@@ -34,12 +36,22 @@ export async function run(): Promise<void> {
   const rigs = await startSessionRig();
   try {
     const camera = await rigs.openPeer('camera', { id: uniquePeerId('bench') });
+    const desktop = await rigs.openPeer('desktop', { id: uniquePeerId('bench-desk'), query: { password: 'bench-pw' } });
     const session: number[] = [];
+    const desktopSession: number[] = [];
     const bare: number[] = [];
     for (let round = 0; round < ROUNDS; round++) {
       const s = await rigs.openSession({ peerId: camera.id, initScript: RECORD_FIRST_FRAME });
       session.push(await firstFrame(() => s.viewer.frame.evaluate('window.__firstFrame')));
       await s.close();
+
+      const d = await rigs.openSession({
+        peerId: desktop.id,
+        initScript: RECORD_FIRST_FRAME,
+        params: { sourceType: 'rdp', authPwd: 'bench-pw', deviceName: 'Bench' },
+      });
+      desktopSession.push(await firstFrame(() => d.viewer.frame.evaluate('window.__firstFrame')));
+      await d.close();
 
       const context = await rigs.rig.browser.newContext();
       const page = await context.newPage();
@@ -48,10 +60,18 @@ export async function run(): Promise<void> {
       await context.close();
     }
     const viewerMedian = median(session);
+    const desktopMedian = median(desktopSession);
     const bareMedian = median(bare);
-    console.log(`viewer start to first frame (median of ${ROUNDS}): ${ms(viewerMedian)}  [${session.map(ms).join(', ')}]`);
-    console.log(`bare two-peer page (median of ${ROUNDS}):          ${ms(bareMedian)}  [${bare.map(ms).join(', ')}]`);
-    console.log(`ratio viewer / bare: ${(viewerMedian / bareMedian).toFixed(2)}`);
+    console.log(`camera: viewer start to first frame (median of ${ROUNDS}):         ${ms(viewerMedian)}  [${session.map(ms).join(', ')}]`);
+    console.log(`remote desktop: viewer start to first frame (median of ${ROUNDS}): ${ms(desktopMedian)}  [${desktopSession.map(ms).join(', ')}]`);
+    console.log(`bare two-peer page (median of ${ROUNDS}):                          ${ms(bareMedian)}  [${bare.map(ms).join(', ')}]`);
+    console.log(`ratio camera / bare: ${(viewerMedian / bareMedian).toFixed(2)}`);
+    console.log(`ratio remote desktop / bare: ${(desktopMedian / bareMedian).toFixed(2)}`);
+    // Three checks before authorisation starts, one more before the connection is made.
+    const fixedWaits = 4 * 333;
+    console.log(
+      `remote desktop less its fixed waits (${fixedWaits} ms): ${ms(desktopMedian - fixedWaits)}, ratio to bare ${((desktopMedian - fixedWaits) / bareMedian).toFixed(2)}`,
+    );
   } finally {
     await rigs.close();
   }

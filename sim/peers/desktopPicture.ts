@@ -76,7 +76,7 @@ export function drawDesktop(ctx: CanvasRenderingContext2D, options: DesktopPictu
 }
 
 /** A canvas stream of the desktop at `fps` frames a second. */
-export function desktopStream(options: DesktopPictureOptions, fps = 15): { stream: MediaStream; stop(): void } {
+export function desktopStream(options: DesktopPictureOptions, fps = 30): { stream: MediaStream; stop(): void } {
   const canvas = document.createElement('canvas');
   canvas.width = options.width;
   canvas.height = options.height;
