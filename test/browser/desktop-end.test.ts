@@ -89,6 +89,22 @@ describe('the exit flow', () => {
 });
 
 describe('texts from the remote side', () => {
+  test('a note from the remote side follows the pointer as text, and goes 2 s later', async () => {
+    const session = await openRdp(rigs, desktop, { clock: true, params: { authPwd: 'right-pw' } });
+    await session.advance(2000);
+    const { frame } = session.viewer;
+    await desktop.run(`d.sendToViewer({ type: 'rdp', subtype: 'cursor', cursor: 'hand', msg: '<b>Busy</b>' })`);
+    await eventually(async () => ((await frame.locator('#followTip').isVisible()) ? true : undefined));
+    expect(await frame.locator('#followTip').textContent()).toBe('<b>Busy</b>');
+    expect(await frame.evaluate(() => {
+      const tip = document.getElementById('followTip')!;
+      return [tip.style.left, tip.style.top];
+    })).toEqual(['110px', '110px']);
+    await session.advance(2000);
+    expect(await frame.locator('#followTip').isVisible()).toBe(false);
+    await session.close();
+  });
+
   test('a restart notice opens its tip with line breaks and nothing else read as markup; a later success removes it', async () => {
     const session = await connected();
     const { frame } = session.viewer;
