@@ -25,10 +25,11 @@ describe('a camera session', () => {
     const showMsg = await viewer.texts(localMsgType.showMsg);
     expect(showMsg[0]).toBe('Connecting to camera (Garage)...');
     expect(await viewer.texts(localMsgType.hideMsg)).toContain('Hide(), please hide the message UI!');
+    // A refresh that finds no selected pair yet reports nothing; the next one comes 30 s later.
     const reports = await eventually(async () => {
       const r = await viewer.texts(localMsgType.reportConnection);
       return r.length > 0 ? r : undefined;
-    });
+    }, 40_000, 'the connection report');
     expect(reports).toHaveLength(1);
     const fields = (reports[0] as string).split('<-:->');
     expect(fields).toHaveLength(7);
