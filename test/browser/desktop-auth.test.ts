@@ -35,6 +35,21 @@ describe("each answer's screen", () => {
     await session.close();
   });
 
+  test('"tryTimesOut" from the remote side ends the attempt', async () => {
+    await desktop.run("d.answerNextWith('6')");
+    const session = await openRdp(rigs, desktop, { params: { authPwd: 'right-pw' } });
+    await screenWhen(session.viewer.frame, (t) => t === texts.authInProgressWaitManually);
+    await desktop.run("d.sendToViewer({ type: 'tryTimesOut' })");
+    expect(await screenWhen(session.viewer.frame, (t) => t === texts.authTryTimesOut)).toEqual({
+      spinner: false,
+      enterPassword: true,
+      close: true,
+      strip: false,
+      text: texts.authTryTimesOut,
+    });
+    await session.close();
+  });
+
   test('the right password connects, names the desktop and posts the password that worked', async () => {
     const session = await openRdp(rigs, desktop, { params: { authPwd: 'right-pw' } });
     await screenWhen(session.viewer.frame, (t) => t === `${texts.connectRemote}${DESKTOP_NAME}`);
