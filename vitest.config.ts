@@ -8,6 +8,7 @@ export default defineConfig({
           name: 'unit',
           include: ['src/**/*.test.ts', 'sim/**/*.test.ts'],
           environment: 'happy-dom',
+          sequence: { groupOrder: 0 },
         },
       },
       {
@@ -20,6 +21,7 @@ export default defineConfig({
           // Each file drives its own Chromium; WebRTC sessions are CPU-heavy.
           maxWorkers: 4,
           fileParallelism: true,
+          sequence: { groupOrder: 1 },
         },
       },
     ],

@@ -20,7 +20,8 @@ export function decodeQueryValue(raw: string): string {
  * the value runs to the next "&" or "#". An absent parameter reads as the empty text.
  */
 export function getParameterByName(name: string, url: string = window.location.href): string {
-  const match = new RegExp(`[?&]${escapeRegExp(name)}=([^&#]*)`, 'i').exec(url);
+  const withoutFragment = url.split('#', 1)[0] ?? '';
+  const match = new RegExp(`[?&]${escapeRegExp(name)}=([^&#]*)`, 'i').exec(withoutFragment);
   return match ? decodeQueryValue(match[1] ?? '') : '';
 }
 
