@@ -1,0 +1,187 @@
+// The groups page's browser rig: the built pages, a service stub with its own fresh data folder,
+// and Chromium. It opens the groups page under any host kind with the stub as its service,
+// records every bridge message as that host kind's channel receives it (the groups page's
+// channels differ from the viewer's), and lets a test make host calls.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
+import { startServiceStub, type ServiceStub, type ServiceStubOptions } from '../../sim/service/server.ts';
+import { startStaticServer, type StaticServer } from '../../sim/staticServer.ts';
+import { launchChromium } from './chromium.ts';
+import { decodePost, type BridgeMessage, type RawPost } from './rig.ts';
+
+export type GroupsHostKind =
+  | 'test'
+  | 'android'
+  | 'ios'
+  | 'uwp'
+  | 'pc'
+  | 'avalonia-webview2'
+  | 'avalonia-webkit'
+  | 'avalonia-android'
+  | 'avalonia-ios'
+  | 'avalonia-mac';
+
+export const msg = {
+  errorMsg: -1,
+  needLogonMsg: 2,
+  needRecentDataMsg: 3,
+  updateRecentDataName: 4,
+  connectRemoteDevice: 6,
+  copyID: 8,
+  deleteRecentDataOneBy2: 9,
+} as const;
+
+const hostParams: Record<GroupsHostKind, Record<string, string>> = {
+  test: {},
+  android: { appType: 'android' },
+  ios: { appType: 'ios' },
+  uwp: { appType: 'uwp' },
+  pc: { appType: 'pc' },
+  'avalonia-webview2': { appType: 'avalonia' },
+  'avalonia-webkit': { appType: 'avalonia' },
+  'avalonia-android': { appType: 'avalonia', IPlatformWebView: 'AVALONIA.Android' },
+  'avalonia-ios': { appType: 'avalonia', IPlatformWebView: 'AVALONIA.iOS' },
+  'avalonia-mac': { appType: 'avalonia', IPlatformWebView: 'AVALONIA.Mac' },
+};
+
+/** The recording channels of one host kind, as the groups page looks them up. */
+function recorderScript(kind: GroupsHostKind): string {
+  return `(() => {
+  if (window.top !== window) return;
+  const kind = ${JSON.stringify(kind)};
+  const log = (window.__bridgeLog = window.__bridgeLog || []);
+  const rec = (channel) => (...args) => { log.push({ channel, args: JSON.parse(JSON.stringify(args)) }); };
+  const poster = (name) => ({ postMessage: rec(name) });
+  if (kind === 'test') window.WebRTCLocalJSCalls_Windows = { messagePush: rec('WebRTCLocalJSCalls_Windows.messagePush') };
+  if (kind === 'android') window.AndroidCall = { messagePush: rec('AndroidCall.messagePush') };
+  if (kind === 'ios' || kind === 'avalonia-ios' || kind === 'avalonia-mac') window.webkit = { messageHandlers: { messagePush: poster('webkit.messagePush') } };
+  if (kind === 'uwp' || kind === 'avalonia-webview2') { window.chrome = window.chrome || {}; window.chrome.webview = poster('chrome.webview'); }
+  if (kind === 'avalonia-webkit') window.webkit = { messageHandlers: { webview: poster('webkit.webview') } };
+  if (kind === 'avalonia-android') window.AndroidCall = poster('AndroidCall');
+})();`;
+}
+
+export interface GroupsOpenOptions {
+  host?: GroupsHostKind;
+  /** Launch parameters over the defaults (the stub's host and session id); undefined removes one. */
+  params?: Record<string, string | undefined>;
+  settings?: Record<string, string>;
+  viewport?: { width: number; height: number };
+  initScript?: string;
+}
+
+export interface GroupsPage {
+  readonly page: Page;
+  readonly context: BrowserContext;
+  /** The frame the groups page runs in (the page itself, or the PC host's frame). */
+  readonly frame: Frame;
+  raw(): Promise<RawPost[]>;
+  messages(): Promise<BridgeMessage[]>;
+  texts(type: number): Promise<string[]>;
+  waitForMessage(match: (m: BridgeMessage) => boolean, timeoutMs?: number): Promise<BridgeMessage>;
+  /** Waits until `count` messages of a type have come. */
+  waitForCount(type: number, count: number, timeoutMs?: number): Promise<string[]>;
+  call(name: string, ...args: unknown[]): Promise<unknown>;
+  /** Waits for the first drawing of the tree and the grid. */
+  ready(): Promise<void>;
+  close(): Promise<void>;
+}
+
+export interface GroupsRig {
+  readonly browser: Browser;
+  readonly web: StaticServer;
+  readonly stub: ServiceStub;
+  open(options?: GroupsOpenOptions): Promise<GroupsPage>;
+  close(): Promise<void>;
+}
+
+export function groupsUrl(base: string, params: Record<string, string | undefined>): string {
+  const query = Object.entries(params)
+    .filter((e): e is [string, string] => e[1] !== undefined)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`)
+    .join('&');
+  return `${base}/Group/Html/index.html${query ? `?${query}` : ''}`;
+}
+
+async function until<T>(probe: () => Promise<T | undefined>, timeoutMs: number, what: string): Promise<T> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const found = await probe();
+    if (found !== undefined) return found;
+    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 25));
+  }
+}
+
+export async function startGroupsRig(stubOptions: ServiceStubOptions = {}): Promise<GroupsRig> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'groups-stub-'));
+  const [browser, web, stub] = await Promise.all([launchChromium(), startStaticServer(), startServiceStub({ dataDir, ...stubOptions })]);
+
+  async function open(options: GroupsOpenOptions = {}): Promise<GroupsPage> {
+    const kind = options.host ?? 'test';
+    const params = { host: stub.host, sesID: stub.sesID, ...hostParams[kind], ...options.params };
+    const context = await browser.newContext({ viewport: options.viewport ?? { width: 1280, height: 800 } });
+    await context.addInitScript({ content: `window.groupsSettings = ${JSON.stringify({ serviceDomain: 'farlink.example', ...options.settings })};` });
+    await context.addInitScript({ content: recorderScript(kind) });
+    if (options.initScript) await context.addInitScript({ content: options.initScript });
+    const page = await context.newPage();
+    let frame: Frame;
+    if (kind === 'pc') {
+      const src = groupsUrl('..', params);
+      await page.goto(`${web.origin}/sim/pc-host.html?src=${encodeURIComponent(src)}`);
+      const handle = await page.waitForSelector('#viewer', { state: 'attached' });
+      const found = await handle.contentFrame();
+      if (!found) throw new Error('the PC host has no page frame');
+      frame = found;
+      await frame.waitForLoadState('domcontentloaded');
+    } else {
+      await page.goto(groupsUrl(web.origin, params));
+      frame = page.mainFrame();
+    }
+    const raw = (): Promise<RawPost[]> => page.evaluate(() => ((window as unknown as { __bridgeLog?: RawPost[] }).__bridgeLog ?? []).slice());
+    const messages = async (): Promise<BridgeMessage[]> => (await raw()).map(decodePost).filter((m): m is BridgeMessage => m !== null);
+    const texts = async (type: number): Promise<string[]> => (await messages()).filter((m) => m.type === type).map((m) => m.text);
+    return {
+      page,
+      context,
+      frame,
+      raw,
+      messages,
+      texts,
+      waitForMessage: (match, timeoutMs = 10_000) => until(async () => (await messages()).find(match), timeoutMs, 'a bridge message'),
+      waitForCount: (type, count, timeoutMs = 10_000) =>
+        until(async () => {
+          const found = await texts(type);
+          return found.length >= count ? found : undefined;
+        }, timeoutMs, `${count} messages of type ${type}`),
+      call: (name, ...args) =>
+        frame.evaluate(
+          ([fn, a]) => {
+            const f = (window as unknown as Record<string, unknown>)[fn];
+            if (typeof f !== 'function') throw new Error(`${fn} is not a host function`);
+            return (f as (...x: unknown[]) => unknown)(...a);
+          },
+          [name, args] as [string, unknown[]],
+        ),
+      ready: async () => {
+        await frame.waitForSelector('#folderList .folder-row.selected');
+        await frame.waitForSelector('#deviceGrid .device-card, #deviceGrid .grid-message');
+      },
+      close: () => context.close(),
+    };
+  }
+
+  return {
+    browser,
+    web,
+    stub,
+    open,
+    async close() {
+      await browser.close();
+      await Promise.all([web.close(), stub.close()]);
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
