@@ -185,3 +185,94 @@ export async function startGroupsRig(stubOptions: ServiceStubOptions = {}): Prom
     },
   };
 }
+
+// Interactions and readings that the groups tests share.
+
+/** The folder rows on screen: path id, name, badge, shown, selected. */
+export function folderRows(frame: Frame): Promise<Array<{ path: string; name: string; badge: string; shown: boolean; selected: boolean; arrow: string }>> {
+  return frame.$$eval('#folderList .folder-row', (rows) =>
+    rows.map((row) => ({
+      path: (row as HTMLElement).dataset.path ?? '',
+      name: row.querySelector('.folder-name')?.textContent ?? '',
+      badge: row.querySelector('.count-badge')?.textContent ?? '',
+      shown: !(row as HTMLElement).hidden,
+      selected: row.classList.contains('selected'),
+      arrow: (row.querySelector('.folder-arrow') as HTMLElement | null)?.dataset.open ?? '',
+    })),
+  );
+}
+
+/** The cards of the grid: alias, ID line, name, group line. */
+export function cards(frame: Frame): Promise<Array<{ tag: string; alias: string; id: string; name: string; group: string; bar: string }>> {
+  return frame.$$eval('#deviceGrid .device-card', (list) =>
+    list.map((card) => ({
+      tag: (card as HTMLElement).dataset.tag ?? '',
+      alias: card.querySelector('.alias-text')?.textContent ?? '',
+      id: card.querySelector('.id-line .card-value')?.textContent ?? '',
+      name: card.querySelector('.name-line .card-value')?.textContent ?? '',
+      group: card.querySelector('.group-line .card-value')?.textContent ?? '',
+      bar: card.querySelector('.card-bar')?.className ?? '',
+    })),
+  );
+}
+
+export const rowSelector = (path: string): string => `#folderList .folder-row[data-path="${path}"]`;
+
+/** Presses a folder row (selects it). */
+export async function pressRow(frame: Frame, path: string): Promise<void> {
+  await frame.click(`${rowSelector(path)} .folder-name`);
+}
+
+/** Opens the folder menu of a row and returns its items. */
+export async function openFolderMenu(frame: Frame, path: string): Promise<string[]> {
+  await frame.click(`${rowSelector(path)} .folder-more`);
+  return menuItems(frame);
+}
+
+/** Opens the device menu of the card at a grid position and returns its items. */
+export async function openCardMenu(frame: Frame, index: number): Promise<string[]> {
+  await frame.click(`#deviceGrid .device-card[data-index="${index}"] .card-more`);
+  return menuItems(frame);
+}
+
+export function menuItems(frame: Frame, id = 'popup-menu'): Promise<string[]> {
+  return frame.$$eval(`#${id}.active .menu-item`, (items) => items.map((i) => i.textContent ?? ''));
+}
+
+export async function pickMenuItem(frame: Frame, text: string, id = 'popup-menu'): Promise<void> {
+  await frame.locator(`#${id}.active .menu-item`, { hasText: text }).first().click();
+}
+
+export async function pickDestination(frame: Frame, pathName: string): Promise<void> {
+  await frame.locator('#popup-menu-selectGroup.active .menu-item').filter({ hasText: new RegExp(`^${pathName.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`) }).click();
+}
+
+/** The text of the alert on screen, waiting for it. */
+export async function alertText(frame: Frame): Promise<string> {
+  const alert = frame.locator('#showDeleteGroupDialog[open] .dialog-content');
+  await alert.waitFor();
+  return (await alert.textContent()) ?? '';
+}
+
+export async function closeAlert(frame: Frame): Promise<void> {
+  await frame.click('#showDeleteGroupDialog[open] .dialog-button.primary');
+  await frame.locator('#showDeleteGroupDialog').waitFor({ state: 'detached' });
+}
+
+/** The text of the toast once it shows; then closes it (a press on it), so the page is free again. */
+export async function takeToast(frame: Frame): Promise<string> {
+  const toast = frame.locator('#toast[open]');
+  await toast.waitFor();
+  const text = (await toast.textContent()) ?? '';
+  await toast.click();
+  await frame.locator('#toast[open]').waitFor({ state: 'detached' });
+  return text;
+}
+
+/** Waits until the stub has received `count` requests to an endpoint. */
+export function waitForRequests(stub: ServiceStub, pathEnd: string, count = 1, timeoutMs = 10_000): Promise<ServiceStub['requests']> {
+  return until(async () => {
+    const found = stub.requestsTo(pathEnd);
+    return found.length >= count ? found : undefined;
+  }, timeoutMs, `${count} requests to ${pathEnd}`);
+}
