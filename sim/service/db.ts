@@ -61,6 +61,14 @@ export function openDatabase(dataDir: string, seed: () => SeedAccount, sesID = D
   return db;
 }
 
+/** Empties the account and seeds it anew (tests start each case from the same account). */
+export function reseedDatabase(db: Db, account: SeedAccount, sesID: string): void {
+  db.transaction(() => {
+    for (const table of ['memberships', 'devices', 'groups', 'meta']) db.prepare(`DELETE FROM ${table}`).run();
+  })();
+  seedDatabase(db, account, sesID);
+}
+
 function seedDatabase(db: Db, account: SeedAccount, sesID: string): void {
   const time = serviceTime(SEED_TIME);
   const addGroup = db.prepare('INSERT INTO groups (id, parent_id, name, descr, create_time, modify_time) VALUES (?, ?, ?, ?, ?, ?)');

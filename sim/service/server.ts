@@ -5,7 +5,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo, Socket } from 'node:net';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { openDatabase, sessionId, type Db } from './db.ts';
+import { openDatabase, reseedDatabase, sessionId, type Db } from './db.ts';
 import { endpoints, Service, type Answer } from './endpoints.ts';
 import { paragraph, replyPage } from './reply.ts';
 import { demoAccount, generatedAccount, type SeedAccount } from './seed.ts';
@@ -57,6 +57,8 @@ export interface ServiceStub {
   requestsTo(pathEnd: string): ReceivedRequest[];
   injectFault(fault: Fault): void;
   clearFaults(): void;
+  /** Seeds the account anew and forgets the requests and faults. */
+  reset(): void;
   close(): Promise<void>;
 }
 
@@ -106,7 +108,8 @@ function seedFor(option: ServiceStubOptions['seed']): () => SeedAccount {
 }
 
 export async function startServiceStub(options: ServiceStubOptions = {}): Promise<ServiceStub> {
-  const db = openDatabase(options.dataDir ?? defaultDataDir, seedFor(options.seed), options.sesID);
+  const seed = seedFor(options.seed);
+  const db = openDatabase(options.dataDir ?? defaultDataDir, seed, options.sesID);
   const service = new Service(db);
   const sesID = sessionId(db);
   const requests: ReceivedRequest[] = [];
@@ -174,6 +177,11 @@ export async function startServiceStub(options: ServiceStubOptions = {}): Promis
     requestsTo: (pathEnd) => requests.filter((r) => r.path.endsWith(pathEnd)),
     injectFault: (fault) => faults.push(fault),
     clearFaults: () => (faults = []),
+    reset: () => {
+      reseedDatabase(db, seed(), sesID);
+      requests.length = 0;
+      faults = [];
+    },
     close: () =>
       new Promise<void>((done) => {
         for (const socket of sockets) socket.destroy();

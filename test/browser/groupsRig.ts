@@ -126,6 +126,7 @@ export async function startGroupsRig(stubOptions: ServiceStubOptions = {}): Prom
     await context.addInitScript({ content: `window.groupsSettings = ${JSON.stringify({ serviceDomain: 'farlink.example', ...options.settings })};` });
     await context.addInitScript({ content: recorderScript(kind) });
     if (options.initScript) await context.addInitScript({ content: options.initScript });
+    context.setDefaultTimeout(5_000);
     const page = await context.newPage();
     let frame: Frame;
     if (kind === 'pc') {
