@@ -22,7 +22,7 @@ export interface ReceivedRequest {
   at: number;
 }
 
-export type FaultKind = 'empty' | 'truncated' | 'html' | 'http500' | 'refuse' | 'duplicate' | 'malformed' | 'status' | 'delay';
+export type FaultKind = 'empty' | 'truncated' | 'short' | 'html' | 'http500' | 'refuse' | 'duplicate' | 'malformed' | 'status' | 'delay';
 
 export interface Fault {
   kind: FaultKind;
@@ -69,18 +69,27 @@ const corsHeaders = {
   'access-control-max-age': '600',
 };
 
+// Every reply closes its connection: a browser silently retries a GET whose reused connection
+// drops, which would hide the "refuse" and "truncated" faults.
 function send(res: ServerResponse, status: number, body: string, type = 'text/html; charset=utf-8'): void {
-  res.writeHead(status, { ...corsHeaders, 'content-type': type, 'cache-control': 'no-store' });
+  res.writeHead(status, { ...corsHeaders, 'content-type': type, 'cache-control': 'no-store', connection: 'close' });
   res.end(body);
+}
+
+/** Announces the whole reply, sends its first half, and drops the connection. */
+function sendTruncated(res: ServerResponse, body: string): void {
+  const bytes = Buffer.from(body);
+  res.writeHead(200, { ...corsHeaders, 'content-type': 'text/html; charset=utf-8', 'content-length': String(bytes.length), connection: 'close' });
+  res.write(bytes.subarray(0, Math.floor(bytes.length / 2)), () => res.destroy());
 }
 
 function faultyBody(fault: Fault, answer: () => Answer): string | null {
   switch (fault.kind) {
     case 'empty':
       return '';
-    case 'truncated': {
+    case 'short': {
+      // A complete reply whose text was cut inside a paragraph (a proxy that gave up).
       const full = replyPage(...toReply(answer()));
-      // Cut inside a paragraph, as a connection that drops mid-reply would.
       return full.slice(0, Math.max(0, Math.floor(full.length / 2) - 3));
     }
     case 'html':
@@ -148,6 +157,10 @@ export async function startServiceStub(options: ServiceStubOptions = {}): Promis
     }
     if (fault?.kind === 'http500') {
       send(res, 500, '<!DOCTYPE html><html><body><h1>500 Internal Server Error</h1></body></html>');
+      return;
+    }
+    if (fault?.kind === 'truncated') {
+      sendTruncated(res, replyPage(...toReply(answer())));
       return;
     }
     if (fault?.kind === 'delay') await new Promise((r) => setTimeout(r, fault.delayMs ?? 500));
