@@ -28,12 +28,29 @@ function lineEndFrom(text: string, from: number): number {
   return found ? found.index : text.length;
 }
 
-/** Start of the last "</p>" (any case) in [from, to), or -1. */
-function lastCloseTagIn(text: string, from: number, to: number): number {
-  CLOSE_TAG.lastIndex = from;
-  let last = -1;
-  for (let m = CLOSE_TAG.exec(text); m && m.index + 4 <= to; m = CLOSE_TAG.exec(text)) last = m.index;
-  return last;
+/**
+ * The "</p>" tags (any case) of one text, found by one forward scan: positions are asked for
+ * in growing order, so the next tag found is kept and each part of the text is read once.
+ */
+class CloseTags {
+  private next = -2; // the first tag at or after the last position asked for; -1: none left
+
+  constructor(private readonly text: string) {}
+
+  firstFrom(from: number): number {
+    if (this.next === -1 || this.next >= from) return this.next;
+    CLOSE_TAG.lastIndex = from;
+    const found = CLOSE_TAG.exec(this.text);
+    this.next = found ? found.index : -1;
+    return this.next;
+  }
+
+  /** Start of the last tag in [from, to), or -1. */
+  lastIn(from: number, to: number): number {
+    let last = -1;
+    for (let at = this.firstFrom(from); at >= 0 && at + 4 <= to; at = this.firstFrom(at + 1)) last = at;
+    return last;
+  }
 }
 
 interface Paragraph {
@@ -51,6 +68,7 @@ function* paragraphs(text: string): Generator<Paragraph> {
   let lineEnd = -1; // end of the line that "=" stands on
   let lastCloseOnLine = -1; // the last "</p>" of that line, -1 when it has none
   let from = 0;
+  const closeTags = new CloseTags(text);
   for (;;) {
     OPEN_TAG.lastIndex = from;
     const open = OPEN_TAG.exec(text);
@@ -61,7 +79,7 @@ function* paragraphs(text: string): Generator<Paragraph> {
       if (equalsAt < 0) return;
       if (equalsAt >= lineEnd) {
         lineEnd = lineEndFrom(text, equalsAt + 1);
-        lastCloseOnLine = lastCloseTagIn(text, equalsAt + 1, lineEnd);
+        lastCloseOnLine = closeTags.lastIn(equalsAt + 1, lineEnd);
       }
     }
     const closeAt = lastCloseOnLine > equalsAt ? lastCloseOnLine : -1;
