@@ -17,69 +17,78 @@ export interface RecordList {
 const STATUS_KEY = 'RETURN_STATUS';
 const RETURN_PREFIX = 'RETURN_';
 const LOOP_COUNT = 'LoopCount';
-const OPEN_TAG = /<p>/gi;
-const CLOSE_TAG = /<\/p>/gi;
-const LINE_END = /[\n\r\u2028\u2029]/g;
 
-/** Start of the first line terminator at or after `from`, or the text's length. */
-function lineEndFrom(text: string, from: number): number {
-  LINE_END.lastIndex = from;
-  const found = LINE_END.exec(text);
-  return found ? found.index : text.length;
+/** The next "<p>" (any case) at or after `from`, or -1. */
+function openTagFrom(text: string, from: number): number {
+  for (let at = text.indexOf('<', from); at >= 0; at = text.indexOf('<', at + 1)) {
+    const p = text.charCodeAt(at + 1);
+    if ((p === 0x70 || p === 0x50) && text.charCodeAt(at + 2) === 0x3e) return at;
+  }
+  return -1;
 }
 
 /**
- * The "</p>" tags (any case) of one text, found by one forward scan: positions are asked for
- * in growing order, so the next tag found is kept and each part of the text is read once.
+ * Forward scans of one text that are asked for positions in growing order: each keeps the next
+ * match it found, so every part of the text is read once however many times it is asked.
  */
-class CloseTags {
-  private next = -2; // the first tag at or after the last position asked for; -1: none left
+class ForwardScan {
+  private next = -2; // the first match at or after the last position asked for; -1: none left
 
-  constructor(private readonly text: string) {}
+  constructor(private readonly find: (from: number) => number) {}
 
   firstFrom(from: number): number {
     if (this.next === -1 || this.next >= from) return this.next;
-    CLOSE_TAG.lastIndex = from;
-    const found = CLOSE_TAG.exec(this.text);
-    this.next = found ? found.index : -1;
+    this.next = this.find(from);
     return this.next;
-  }
-
-  /** Start of the last tag in [from, to), or -1. */
-  lastIn(from: number, to: number): number {
-    let last = -1;
-    for (let at = this.firstFrom(from); at >= 0 && at + 4 <= to; at = this.firstFrom(at + 1)) last = at;
-    return last;
   }
 }
 
-interface Paragraph {
-  key: string;
-  value: string;
+function closeTagFinder(text: string): (from: number) => number {
+  return (from) => {
+    for (let at = text.indexOf('</', from); at >= 0; at = text.indexOf('</', at + 1)) {
+      const p = text.charCodeAt(at + 2);
+      if ((p === 0x70 || p === 0x50) && text.charCodeAt(at + 3) === 0x3e) return at;
+    }
+    return -1;
+  };
+}
+
+/** Line ends as the value's "." of the original pattern knows them: \n, \r, U+2028, U+2029. */
+function lineEnds(text: string): (from: number) => number {
+  const scans = ['\n', '\r', '\u2028', '\u2029'].map((c) => new ForwardScan((from) => text.indexOf(c, from)));
+  return (from) => {
+    let end = text.length;
+    for (const scan of scans) {
+      const at = scan.firstFrom(from);
+      if (at >= 0 && at < end) end = at;
+    }
+    return end;
+  };
 }
 
 /**
- * Finds the paragraphs in order. A "<p>" whose first following "=" has no "</p>" behind it on
- * that "="'s line gives no match; the scan then moves on to the next "<p>". The next "=" and the
- * last "</p>" of its line are looked up once per "=" and once per line, so the scan stays linear.
+ * Calls `take` for each paragraph in order. A "<p>" whose first following "=" has no "</p>"
+ * behind it on that "="'s line gives no match; the scan then moves on to the next "<p>". The next
+ * "=", the line end and the last "</p>" of a line are each found once, so the scan stays linear.
  */
-function* paragraphs(text: string): Generator<Paragraph> {
+function forEachParagraph(text: string, take: (key: string, value: string) => void): void {
+  const closeTags = new ForwardScan(closeTagFinder(text));
+  const lineEndFrom = lineEnds(text);
   let equalsAt = -2; // the "=" last looked up
   let lineEnd = -1; // end of the line that "=" stands on
   let lastCloseOnLine = -1; // the last "</p>" of that line, -1 when it has none
   let from = 0;
-  const closeTags = new CloseTags(text);
   for (;;) {
-    OPEN_TAG.lastIndex = from;
-    const open = OPEN_TAG.exec(text);
-    if (!open) return;
-    const keyStart = open.index + 3;
+    const open = openTagFrom(text, from);
+    if (open < 0) return;
+    const keyStart = open + 3;
     if (equalsAt < keyStart) {
       equalsAt = text.indexOf('=', keyStart);
       if (equalsAt < 0) return;
       if (equalsAt >= lineEnd) {
-        lineEnd = lineEndFrom(text, equalsAt + 1);
-        lastCloseOnLine = closeTags.lastIn(equalsAt + 1, lineEnd);
+        lineEnd = lineEndFrom(equalsAt + 1);
+        lastCloseOnLine = -1;
+        for (let at = closeTags.firstFrom(equalsAt + 1); at >= 0 && at + 4 <= lineEnd; at = closeTags.firstFrom(at + 1)) lastCloseOnLine = at;
       }
     }
     const closeAt = lastCloseOnLine > equalsAt ? lastCloseOnLine : -1;
@@ -88,30 +97,33 @@ function* paragraphs(text: string): Generator<Paragraph> {
       from = keyStart;
       continue;
     }
-    yield { key: text.slice(keyStart, equalsAt), value: text.slice(equalsAt + 1, closeAt) };
+    take(text.slice(keyStart, equalsAt), text.slice(equalsAt + 1, closeAt));
     from = closeAt + 4;
   }
 }
+
+const WHITE_SPACE = /\s/;
+const WHITE_SPACE_ALL = /\s/g;
 
 /** `ParseResult`: the reply's key=value paragraphs as an ordered map (see the rules above). */
 export function ParseResult(text: string): ParsedReply {
   const result: ParsedReply = new Map();
   let statusMet = false;
   let loopCounter = 1;
-  for (const paragraph of paragraphs(text)) {
-    let key = paragraph.key.replace(/\s/g, '');
-    if (key === '') continue;
+  forEachParagraph(text, (rawKey, value) => {
+    let key = WHITE_SPACE.test(rawKey) ? rawKey.replace(WHITE_SPACE_ALL, '') : rawKey;
+    if (key === '') return;
     if (statusMet && key.includes(RETURN_PREFIX)) key = key.substring(RETURN_PREFIX.length);
     else if (key === STATUS_KEY) statusMet = true;
     if (!result.has(key)) {
-      result.set(key, paragraph.value);
-      continue;
+      result.set(key, value);
+      return;
     }
     // A repeat: the second record's fields end in "_1", the third's in "_2", ...
     if (result.has(`${key}_${loopCounter}`)) loopCounter += 1;
-    result.set(`${key}_${loopCounter}`, paragraph.value);
+    result.set(`${key}_${loopCounter}`, value);
     result.set(LOOP_COUNT, String(loopCounter));
-  }
+  });
   return result;
 }
 

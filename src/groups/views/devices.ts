@@ -75,6 +75,7 @@ function labelled(label: string, className: string, value: Node, title?: string)
   return line;
 }
 
+/** One card; its presses are handled by the grid's listeners (one set for every card). */
 function buildCard(device: DeviceRecord, index: number, query: string): HTMLElement {
   const id = device.DEVICEAUTHCODE;
   const tag = `${id}${CARD_TAG}${device.GROUPID}`;
@@ -89,40 +90,61 @@ function buildCard(device: DeviceRecord, index: number, query: string): HTMLElem
   aliasField.value = alias;
   aliasField.dataset.tag = tag;
   aliasField.hidden = true;
-  aliasLine.addEventListener('click', (event) => {
-    event.stopPropagation();
-    openAliasField(card);
-  });
-  aliasField.addEventListener('click', (event) => event.stopPropagation());
-  aliasField.addEventListener('keydown', (event) => {
-    if (event.key === 'Enter') handleAliasSave(event);
-  });
-  aliasField.addEventListener('blur', (event) => handleAliasSave(event));
-
   const copy = el('button', { className: 'copy-id', attrs: { type: 'button', 'aria-label': 'Copy ID', title: 'Copy ID' } }, icon('copy'));
-  copy.addEventListener('click', (event) => {
-    event.stopPropagation();
-    setToastAnchor(event.clientX, event.clientY);
-    putMessageToLocal(localMsgType.copyID, id);
-    if (deviceType() === 'mobile') copyToastTimer.start(COPY_TOAST_DELAY_MS, () => showToast('Copied successfully.'));
-  });
   const idLine = labelled('ID', 'id-line', highlightedAcrossSpaces(groupDeviceId(id), query));
   idLine.append(copy);
   const nameLine = labelled('Name', 'name-line', highlighted(device.DEVICENAME, query), device.DEVICENAME);
   const groupLine = labelled('Group', 'group-line', document.createTextNode(groupIDToPathNames(device.GROUPID)), groupIDToPathNamesDES(device.GROUPID));
   if (isRecentShown()) groupLine.hidden = true;
-
   const more = el('button', { className: 'card-more', attrs: { type: 'button', 'aria-label': 'More actions', title: 'More actions' } }, icon('more'));
-  more.addEventListener('click', (event) => {
-    event.stopPropagation();
-    setToastAnchor(event.clientX, event.clientY, 'no');
-    actions.openDeviceMenu({ x: event.clientX, y: event.clientY }, index);
-  });
   const connect = el('button', { className: 'connect', text: 'Connect', attrs: { type: 'button' } });
-  connect.addEventListener('click', () => connectAt(index));
   if (id === '0') for (const hidden of [idLine, nameLine, connect]) hidden.style.visibility = 'hidden';
   card.append(bar, more, aliasLine, aliasField, idLine, nameLine, groupLine, connect);
   return card;
+}
+
+let gridWired = false;
+
+/** The card handlers, bound once on the grid: with thousands of cards, one set of listeners. */
+function wireGrid(grid: HTMLElement): void {
+  if (gridWired) return;
+  gridWired = true;
+  grid.addEventListener('click', (event) => {
+    const target = event.target as Element | null;
+    const card = target?.closest<HTMLElement>('.device-card');
+    if (!target || !card) return;
+    const index = Number(card.dataset.index);
+    const id = (card.dataset.tag ?? '').split(CARD_TAG)[0] ?? '';
+    if (target.closest('.alias-field')) {
+      event.stopPropagation();
+    } else if (target.closest('.copy-id')) {
+      event.stopPropagation();
+      setToastAnchor(event.clientX, event.clientY);
+      putMessageToLocal(localMsgType.copyID, id);
+      if (deviceType() === 'mobile') copyToastTimer.start(COPY_TOAST_DELAY_MS, () => showToast('Copied successfully.'));
+    } else if (target.closest('.card-more')) {
+      event.stopPropagation();
+      setToastAnchor(event.clientX, event.clientY, 'no');
+      actions.openDeviceMenu({ x: event.clientX, y: event.clientY }, index);
+    } else if (target.closest('.connect')) {
+      connectAt(index);
+    } else if (target.closest('.alias-line')) {
+      event.stopPropagation();
+      openAliasField(card);
+    }
+  });
+  grid.addEventListener('keydown', (event) => {
+    const field = (event.target as Element | null)?.closest<HTMLInputElement>('.alias-field');
+    if (field && event.key === 'Enter') handleAliasSave(field, event);
+    if (event.key === 'Enter' && (event.target as Element | null)?.classList.contains('alias-line')) {
+      const card = (event.target as Element).closest<HTMLElement>('.device-card');
+      if (card) openAliasField(card);
+    }
+  });
+  grid.addEventListener('focusout', (event) => {
+    const field = (event.target as Element | null)?.closest<HTMLInputElement>('.alias-field');
+    if (field) handleAliasSave(field, event);
+  });
 }
 
 function connectAt(index: number): void {
@@ -152,13 +174,12 @@ export function cardAt(index: number): HTMLElement | null {
 }
 
 function pointerPosition(event: Event): { x: number; y: number } | null {
-  return event instanceof MouseEvent && event.type !== 'blur' ? { x: event.clientX, y: event.clientY } : null;
+  return event instanceof MouseEvent ? { x: event.clientX, y: event.clientY } : null;
 }
 
 /** `handleAliasSave`: ends an alias edit; a changed alias is sent (and the host told, for Recent). */
-export function handleAliasSave(event: Event): void {
-  const field = event.currentTarget as HTMLInputElement | null;
-  if (!field || field.dataset.editing !== 'true') return;
+export function handleAliasSave(field: HTMLInputElement, event: Event): void {
+  if (field.dataset.editing !== 'true') return;
   field.dataset.editing = 'false';
   const position = pointerPosition(event);
   if (position) setToastAnchor(position.x, position.y);
@@ -189,6 +210,7 @@ export function handleAliasSave(event: Event): void {
 export function renderDevices(): void {
   const grid = byId(ids.grid);
   if (!grid) return;
+  wireGrid(grid);
   const query = getInputValue();
   const selected = currentGroup();
   const group = selected === undefined ? undefined : groupByPath(selected);

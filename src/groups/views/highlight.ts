@@ -4,26 +4,29 @@
 /** [start, end) ranges in `text` where `query` occurs, compared without regard to case. */
 export function findOccurrences(text: string, query: string): Array<[number, number]> {
   if (query === '') return [];
-  // Lower-case each code point on its own and keep where it came from, so that characters
-  // whose lower case is longer or shorter (İ) do not shift the ranges.
+  const needle = query.toLowerCase();
+  const lowered = text.toLowerCase();
+  const ranges: Array<[number, number]> = [];
+  if (lowered.length === text.length) {
+    // The common case: lower case keeps every position.
+    for (let at = lowered.indexOf(needle); at >= 0; at = lowered.indexOf(needle, at + needle.length)) ranges.push([at, at + needle.length]);
+    return ranges;
+  }
+  // Characters whose lower case is longer (İ) shift the positions: lower-case each code point on
+  // its own and keep where it came from.
   let lower = '';
   const origin: number[] = [];
   for (let i = 0; i < text.length; ) {
-    const codePoint = text.codePointAt(i) ?? 0;
-    const char = String.fromCodePoint(codePoint);
+    const char = String.fromCodePoint(text.codePointAt(i) ?? 0);
     const folded = char.toLowerCase();
     for (let k = 0; k < folded.length; k++) origin.push(i);
     lower += folded;
     i += char.length;
   }
   origin.push(text.length);
-  const needle = query.toLowerCase();
-  const ranges: Array<[number, number]> = [];
   for (let at = lower.indexOf(needle); at >= 0; at = lower.indexOf(needle, at + needle.length)) {
     const start = origin[at] ?? 0;
-    const endIndex = at + needle.length;
-    // The end is the start of the first character after the match.
-    let end = origin[endIndex] ?? text.length;
+    let end = origin[at + needle.length] ?? text.length;
     if (end <= start) end = Math.min(text.length, start + 1);
     ranges.push([start, end]);
   }
@@ -34,9 +37,10 @@ export function findOccurrences(text: string, query: string): Array<[number, num
 export function findAcrossSpaces(text: string, query: string): Array<[number, number]> {
   const compact: string[] = [];
   const origin: number[] = [];
+  if (query === '') return [];
   for (let i = 0; i < text.length; i++) {
     const char = text[i] ?? '';
-    if (/\s/.test(char)) continue;
+    if (char === ' ' || /\s/.test(char)) continue;
     compact.push(char);
     origin.push(i);
   }
