@@ -59,6 +59,11 @@ describe('first load', () => {
     await page.ready();
     expect(await page.texts(msg.needRecentDataMsg)).toEqual(['Get recent datas!']);
     expect((await page.messages()).filter((m) => m.type !== msg.needRecentDataMsg)).toEqual([]);
+    // The start counter grows by one with each start.
+    const first = Number(await page.frame.evaluate(() => localStorage.getItem('RunningTimes')));
+    await page.page.reload();
+    await page.ready();
+    expect(Number(await page.frame.evaluate(() => localStorage.getItem('RunningTimes')))).toBe(first + 1);
     await page.close();
   });
 
@@ -71,6 +76,12 @@ describe('first load', () => {
     expect(rows['root/100002/100003']?.shown).toBe(true);
     expect(rows['root/100002/100006']?.shown).toBe(true);
     expect(rows['root/100002/100003/100004']?.shown).toBe(false);
+    // Keys: Left closes the row and everything below it, Right opens the direct subgroups again.
+    await page.frame.focus('.folder-row[data-path="root/100002"]');
+    await page.page.keyboard.press('ArrowLeft');
+    expect((await folderRows(page.frame)).find((r) => r.path === 'root/100002/100003')?.shown).toBe(false);
+    await page.page.keyboard.press('ArrowRight');
+    expect((await folderRows(page.frame)).find((r) => r.path === 'root/100002/100003')?.shown).toBe(true);
     expect((await cards(page.frame)).map((c) => c.name)).toEqual([]);
     expect(await page.frame.textContent('#deviceGrid')).toContain('You have devices in a Device Group.');
     await page.close();

@@ -161,7 +161,17 @@ function buildRow(pathId: string, count: number, subgroups: readonly string[]): 
     actions.openFolderMenu({ x: event.clientX, y: event.clientY }, pathId);
   });
   row.append(arrow, name, rename, badge, more);
+  row.tabIndex = 0;
   row.addEventListener('click', () => selectRow(pathId));
+  // Keys for the tree: Enter or Space selects, the arrows open and close.
+  row.addEventListener('keydown', (event) => {
+    if (event.target !== row) return;
+    if (event.key === 'Enter' || event.key === ' ') {
+      event.preventDefault();
+      selectRow(pathId);
+    } else if (event.key === 'ArrowRight' && isOpen(pathId) === false) openRow(pathId);
+    else if (event.key === 'ArrowLeft' && isOpen(pathId) === true) closeRow(pathId);
+  });
   row.addEventListener('dblclick', () => {
     if (isOpen(pathId) !== undefined) toggleRow(pathId);
   });
