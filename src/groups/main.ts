@@ -12,7 +12,7 @@ import { call_ModifyDeviceAlias, call_ModifyGroupInfo } from './operations/opera
 import { openAddDeviceDialog, openCreateGroupDialog } from './operations/dialogs.ts';
 import { groupsSettings } from './settings.ts';
 import { call_getGroups, onRebuild } from './tree/loader.ts';
-import { GroupTypes, Recursive, recentVirtualID } from './tree/model.ts';
+import { currentGroup, GroupTypes, Recursive, recentVirtualID } from './tree/model.ts';
 import { selectedGroupPathName, showPopupMenu } from './ui/actionMenus.ts';
 import { hideMenus } from './ui/menus.ts';
 import { closePasteMenu } from './ui/paste.ts';
@@ -20,7 +20,6 @@ import { closeToast } from './ui/toast.ts';
 import { renderFolders, setFolderActions, showAllDevices } from './views/folders.ts';
 import { setDeviceActions } from './views/devices.ts';
 import { wireScreen } from './views/screen.ts';
-import { currentGroup } from './tree/model.ts';
 
 const RUNNING_TIMES_KEY = 'RunningTimes';
 
@@ -28,6 +27,7 @@ function reportUncaught(): void {
   window.addEventListener('error', (event) => {
     log(`ERROR: ${event.message}, ${event.filename}:${event.lineno}`);
   });
+  window.addEventListener('unhandledrejection', (event) => log(`ERROR: ${String(event.reason)}, promise:0`));
   setFailureReporter((error, where) => log(`ERROR: ${error instanceof Error ? error.message : String(error)}, ${where}:0`));
 }
 

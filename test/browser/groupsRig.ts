@@ -63,6 +63,14 @@ function recorderScript(kind: GroupsHostKind): string {
 })();`;
 }
 
+/** Records the text of every toast as it is shown, so that a short toast is never missed. */
+const toastRecorderScript = `(() => {
+  window.__toasts = [];
+  new MutationObserver((changes) => {
+    for (const change of changes) for (const node of change.addedNodes) if (node.id === 'toast') window.__toasts.push(node.textContent);
+  }).observe(document, { childList: true, subtree: true });
+})();`;
+
 export interface GroupsOpenOptions {
   host?: GroupsHostKind;
   /** Launch parameters over the defaults (the stub's host and session id); undefined removes one. */
@@ -125,6 +133,7 @@ export async function startGroupsRig(stubOptions: ServiceStubOptions = {}): Prom
     const context = await browser.newContext({ viewport: options.viewport ?? { width: 1280, height: 800 } });
     await context.addInitScript({ content: `window.groupsSettings = ${JSON.stringify({ serviceDomain: 'farlink.example', ...options.settings })};` });
     await context.addInitScript({ content: recorderScript(kind) });
+    await context.addInitScript({ content: toastRecorderScript });
     if (options.initScript) await context.addInitScript({ content: options.initScript });
     context.setDefaultTimeout(5_000);
     const page = await context.newPage();
@@ -260,14 +269,24 @@ export async function closeAlert(frame: Frame): Promise<void> {
   await frame.locator('#showDeleteGroupDialog').waitFor({ state: 'detached' });
 }
 
-/** The text of the toast once it shows; then closes it (a press on it), so the page is free again. */
+/** The text of the next toast not taken yet, once it shows; then closes it, so the page is free again. */
 export async function takeToast(frame: Frame): Promise<string> {
-  const toast = frame.locator('#toast[open]');
-  await toast.waitFor();
-  const text = (await toast.textContent()) ?? '';
-  await toast.click();
+  const text = await until(
+    () =>
+      frame.evaluate(() => {
+        const w = window as unknown as { __toasts: string[]; __toastsTaken?: number };
+        const taken = w.__toastsTaken ?? 0;
+        if (w.__toasts.length <= taken) return undefined;
+        w.__toastsTaken = taken + 1;
+        return w.__toasts[taken];
+      }),
+    5_000,
+    'a toast',
+  );
+  // It may have gone by itself already (it lasts a second).
+  await frame.locator('#toast[open]').click({ timeout: 500 }).catch(() => undefined);
   await frame.locator('#toast[open]').waitFor({ state: 'detached' });
-  return text;
+  return text ?? '';
 }
 
 /** Waits until the stub has received `count` requests to an endpoint. */

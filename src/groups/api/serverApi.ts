@@ -1,5 +1,6 @@
 // `ServerAPI`: the groups page's one client of the service. It builds the request URLs, sends
 // them, parses the key=value replies and hands every caller (status, result) exactly once.
+import { reportFailure } from '../../common/failures.ts';
 import { openProtectedStore, type ProtectedStore } from '../../common/protectedStore.ts';
 import { sha1Base64 } from '../../common/sha1.ts';
 import { ConstructObjWithArray, ParseResult, statusOf, type FieldRecord } from './parse.ts';
@@ -142,14 +143,17 @@ export class ServerAPI {
     if (!target.includes('request_id')) {
       target += `${target.includes('?') ? '&' : '?'}rerquest_id=${(this.options.random ?? Math.random)()}`;
     }
-    void this.transport(target).then((reply) => {
-      if (!reply.ok) {
-        callback(-1, failure(reply.description).fields);
-        return;
-      }
-      const parsed = ParseResult(reply.text);
-      callback(statusOf(parsed), parsed);
-    });
+    void this.transport(target)
+      .then((reply) => {
+        if (!reply.ok) {
+          callback(-1, failure(reply.description).fields);
+          return;
+        }
+        const parsed = ParseResult(reply.text);
+        callback(statusOf(parsed), parsed);
+      })
+      // A handler that fails is reported; it must not stop the page.
+      .catch((error: unknown) => reportFailure(error, 'reply handler'));
   }
 
   private recentToServer(groupID: string): string {
