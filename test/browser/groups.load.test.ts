@@ -84,6 +84,10 @@ describe('first load', () => {
     expect((await folderRows(page.frame)).find((r) => r.path === 'root/100002/100003')?.shown).toBe(true);
     expect((await cards(page.frame)).map((c) => c.name)).toEqual([]);
     expect(await page.frame.textContent('#deviceGrid')).toContain('You have devices in a Device Group.');
+    // A row without subgroups has no arrow, before and after a press.
+    await pressRow(page.frame, 'root/100007');
+    expect((await folderRows(page.frame)).find((r) => r.path === 'root/100007')).toMatchObject({ selected: true, arrow: '' });
+    expect(await page.frame.locator('.folder-row[data-path="root/100007"] .folder-arrow .icon').count()).toBe(0);
     await page.close();
   });
 });

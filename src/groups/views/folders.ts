@@ -65,9 +65,10 @@ function setArrow(pathId: string, open: boolean): void {
   rows.get(pathId)?.setAttribute('aria-expanded', String(open));
 }
 
+/** Whether a row's arrow is open; undefined for a row without subgroups (it has no arrow). */
 function isOpen(pathId: string): boolean | undefined {
-  const arrow = rows.get(pathId)?.querySelector<HTMLElement>('.folder-arrow');
-  return arrow ? arrow.dataset.open === 'true' : undefined;
+  const open = rows.get(pathId)?.querySelector<HTMLElement>('.folder-arrow')?.dataset.open;
+  return open === undefined ? undefined : open === 'true';
 }
 
 function openRow(pathId: string): void {
