@@ -1,6 +1,9 @@
-// The local demo: both pages, the host shell and the stand-ins, all on 127.0.0.1.
-import type { Route } from './staticServer.ts';
+// The local demo: both pages, the host shell and the stand-ins, all on 127.0.0.1. The signalling
+// relay shares the web server's port at /relay; the simulated camera is a page of the host shell;
+// the service stub has a port of its own, which the host shell reads from /sim/demo-config.json.
+import { startRelay } from './relay/relayServer.ts';
 import { startServiceStub } from './service/server.ts';
+import type { Route } from './staticServer.ts';
 import { startStaticServer } from './staticServer.ts';
 
 const port = Number(process.env.PORT ?? 8080);
@@ -18,11 +21,15 @@ const demoConfig: Route = (_req, res, url) => {
 };
 
 const web = await startStaticServer([demoConfig], port);
+const relay = startRelay(web.server);
 console.log(`Service stub on ${service.origin}`);
 console.log(`Demo running. Open ${web.origin}/sim/host-shell.html`);
+console.log(`Signalling relay at ${relay.url}; the simulated camera page is ${web.origin}/sim/camera.html?id=cam-1`);
+console.log('Press "camera session" in the host shell to watch the simulated camera.');
 console.log('Press Ctrl+C to stop.');
 
 const stop = async (): Promise<void> => {
+  await relay.close();
   await Promise.all([web.close(), service.close()]);
   process.exit(0);
 };

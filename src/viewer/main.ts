@@ -3,7 +3,7 @@
 // interaction (the session core), rtc, and in remote-desktop mode rdp. A module that fails to
 // initialise stops the ones after it.
 import { createCameraMode } from './camera/cameraMode.ts';
-import { setPassword } from './desktop/authState.ts';
+import { setPassword } from './desktop/auth.ts';
 import { createDesktopMode } from './desktop/desktopMode.ts';
 import { rdpStartup } from './desktop/desktopStartup.ts';
 import { initControl } from './dialogs/control.ts';
@@ -14,6 +14,7 @@ import { initMouseAdapt } from './input/mouseAdapt.ts';
 import { setMode } from './modes.ts';
 import { initSignalState } from './session/signalState.ts';
 import { coreStartupStep } from './shell/coreStartup.ts';
+import { setCamName } from './shell/deviceName.ts';
 import { installEarlyLoadingScreen } from './shell/earlyLoading.ts';
 import { installFailureReporter } from './shell/failureReporter.ts';
 import { initLaunchParams, type LoaderChoice } from './shell/launch.ts';
@@ -38,6 +39,7 @@ function initInteraction(choice: LoaderChoice): void {
   setStorageUser(params.customID);
   setViewerIdPeer(params.camID);
   initSignalState(params.signalRConnected, params.viewerID);
+  setCamName(params.camName);
   log(`host ---===---${params.host}`);
   void resolveStartupPassword(params.camID, params.authPwd).then((password) => {
     setPassword(password);

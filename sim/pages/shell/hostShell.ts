@@ -5,6 +5,8 @@
 export interface ScreenHandlers {
   /** A bridge message posted by this screen's page. */
   onMessage?(msgType: number, msgStr: string): void;
+  /** What the log shows of a message (secrets left out). */
+  redact?(msgType: number, msgStr: string): string;
 }
 
 export interface Slot {
@@ -73,7 +75,8 @@ export class HostShell {
   /** Entry of every bridge message from a slot's page. */
   receive(slot: string, msgType: number, msgStr: string): void {
     const entry = this.slots.get(slot);
-    this.append({ time: new Date().toLocaleTimeString(), slot, msgType: Number(msgType), msgStr: String(msgStr) }, entry?.names);
+    const shown = entry?.handlers.redact?.(Number(msgType), String(msgStr)) ?? String(msgStr);
+    this.append({ time: new Date().toLocaleTimeString(), slot, msgType: Number(msgType), msgStr: shown }, entry?.names);
     try {
       entry?.handlers.onMessage?.(Number(msgType), String(msgStr));
     } catch (error) {

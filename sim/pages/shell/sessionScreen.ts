@@ -1,6 +1,10 @@
-// The host's side of a viewer session: the launch form, the host calls a native host makes
-// (signalling state, viewer ids, stop and play) and the answers to the viewer's requests.
+// The host's side of a viewer session: the launch form, the relay connection that carries the
+// viewer's session messages, the host calls a native host makes (signalling state, viewer ids,
+// stop and play, recovery) and the simulated camera the demo's sessions connect to.
 import { localMsgType } from '../../../src/viewer/host/bridge.ts';
+import { HostRouter } from '../../relay/hostRouter.ts';
+import { RELAY_PATH } from '../../relay/protocol.ts';
+import { browserSockets, connectAsHost } from '../../relay/relayClient.ts';
 import type { HostShell, Slot } from './hostShell.ts';
 import { button, field, group, valueOf } from './form.ts';
 
@@ -8,29 +12,76 @@ const viewerMsgNames: Record<number, string> = Object.fromEntries(
   Object.entries(localMsgType).map(([name, n]) => [n, name]),
 );
 
+const DEMO_CAMERA_ID = 'cam-1';
+const DEMO_CAMERA_NAME = 'Front door';
+
 export interface SessionScreen {
   readonly slot: Slot;
   /** Opens the viewer with these launch parameters (merged over the form's). */
-  open(params?: Record<string, string>): void;
+  open(params?: Record<string, string>): Promise<void>;
 }
 
-let viewerCounter = 0;
-export function freshViewerID(): string {
-  viewerCounter += 1;
-  return `viewer-${Date.now().toString(36)}-${viewerCounter}`;
+function relayUrl(): string {
+  return `${location.protocol === 'https:' ? 'wss' : 'ws'}://${location.host}${RELAY_PATH}`;
+}
+
+const DEMO_DESKTOP_ID = 'desk-1';
+const DEMO_DESKTOP_NAME = 'Office PC';
+const DEMO_DESKTOP_PASSWORD = 'farlink-demo';
+const DEMO_ASKING_DESKTOP_ID = 'desk-2';
+const DEMO_ASKING_DESKTOP_NAME = 'Reception PC';
+
+interface PeerFrame {
+  element: HTMLIFrameElement;
+  start(): void;
+  peer(): Promise<{ vanish(): void } | null>;
+}
+
+/** A simulated peer runs in a frame of the host shell, registered with the relay under its id. */
+function peerFrame(page: string, title: string, query: Record<string, string>): PeerFrame {
+  const element = document.createElement('iframe');
+  element.className = 'sim-peer';
+  element.title = title;
+  element.setAttribute('allow', 'autoplay');
+  const start = (): void => {
+    if (element.src === '') element.src = `${page}?${new URLSearchParams(query).toString()}`;
+  };
+  const peer = async (): Promise<{ vanish(): void } | null> => {
+    const w = element.contentWindow as unknown as { simPeer?: Promise<{ vanish(): void }> } | null;
+    return w?.simPeer ?? null;
+  };
+  return { element, start, peer };
+}
+
+/** The host keeps passwords out of its own log: the viewer hands them over in two messages. */
+function redactPasswords(msgType: number, msgStr: string): string {
+  if (msgType === localMsgType.updateTheAuthPwd) return '[password]';
+  if (msgType === localMsgType.sendMsgToCamera) return msgStr.replace(/("type":"auth","code":)"(?:[^"\\]|\\.)*"/, '$1"[password]"');
+  return msgStr;
 }
 
 export function createSessionScreen(shell: HostShell, panel: HTMLElement): SessionScreen {
-  const host = { signalRConnected: 'true' };
-
-  const slot = shell.addSlot('viewer', viewerMsgNames, {
-    onMessage(msgType) {
-      if (msgType === localMsgType.getNewViewerID && host.signalRConnected === 'true') {
-        slot.call('setViewerID', freshViewerID());
-      } else if (msgType === localMsgType.getSignalRState) {
-        slot.call('setSignalRState', host.signalRConnected);
-      }
-    },
+  const relay = connectAsHost(relayUrl(), browserSockets);
+  relay.ready.then(
+    () => shell.note('viewer', 'host connected to the relay'),
+    (error: unknown) => shell.note('viewer', `relay: ${String(error)}`),
+  );
+  // The viewer posts nothing before it is loaded, and the router exists by then.
+  const slot: Slot = shell.addSlot('viewer', viewerMsgNames, {
+    onMessage: (msgType, msgStr) => host.onBridgeMessage(msgType, msgStr),
+    redact: redactPasswords,
+  });
+  const host = new HostRouter({ relay, callViewer: (fn, ...args) => slot.call(fn, ...args), note: (text) => shell.note('viewer', text) });
+  const camera = peerFrame('camera.html', 'Simulated camera', { id: DEMO_CAMERA_ID, name: DEMO_CAMERA_NAME });
+  const desktop = peerFrame('desktop.html', 'Simulated remote desktop', {
+    id: DEMO_DESKTOP_ID,
+    name: DEMO_DESKTOP_NAME,
+    password: DEMO_DESKTOP_PASSWORD,
+  });
+  const askingDesktop = peerFrame('desktop.html', 'Simulated remote desktop that asks its user', {
+    id: DEMO_ASKING_DESKTOP_ID,
+    name: DEMO_ASKING_DESKTOP_NAME,
+    user: 'none',
   });
 
   const form = document.createElement('form');
@@ -38,8 +89,8 @@ export function createSessionScreen(shell: HostShell, panel: HTMLElement): Sessi
   form.append(
     field('sourceType', 'sourceType', 'cam', ['cam', 'rdp']),
     field('deviceType', 'deviceType', 'desktop', ['desktop', 'mobile']),
-    field('cameraID', 'cameraID', 'cam-1'),
-    field('path', 'path', '/Front door'),
+    field('cameraID', 'cameraID', DEMO_CAMERA_ID),
+    field('path', 'path', `/${DEMO_CAMERA_NAME}`),
     field('viewerID', 'viewerID', ''),
     field('sRState', 'sRState', 'true', ['true', 'false']),
     field('sesID', 'sesID', 'demo-session'),
@@ -47,22 +98,45 @@ export function createSessionScreen(shell: HostShell, panel: HTMLElement): Sessi
     field('deviceName', 'deviceName', 'Demo viewer'),
     field('authPwd', 'authPwd', ''),
     field('audioOnOff', 'audioOnOff', 'off', ['off', 'on']),
+    field('supportRTCLive', 'supportRTCLive', 'true', ['true', 'false']),
   );
 
-  const launchParams = (): Record<string, string> => {
+  const formParams = (): Record<string, string> => {
     const params: Record<string, string> = { appType: 'pc' };
-    for (const name of ['sourceType', 'deviceType', 'cameraID', 'path', 'viewerID', 'sRState', 'sesID', 'username', 'deviceName', 'authPwd', 'audioOnOff']) {
+    for (const name of ['sourceType', 'deviceType', 'cameraID', 'path', 'viewerID', 'sRState', 'sesID', 'username', 'deviceName', 'authPwd', 'audioOnOff', 'supportRTCLive']) {
       const value = valueOf(form, name);
       if (value !== '') params[name] = value;
     }
     return params;
   };
 
-  const open = (extra: Record<string, string> = {}): void => {
-    const params = { ...launchParams(), ...extra };
-    host.signalRConnected = params.sRState ?? 'true';
-    params.viewerID ??= freshViewerID();
+  const open = async (extra: Record<string, string> = {}): Promise<void> => {
+    const params = { ...formParams(), ...extra };
+    host.signalRConnected = params.sRState !== 'false';
+    await relay.ready;
+    if (params.viewerID === undefined) params.viewerID = await host.newViewerId();
+    else host.viewerID = params.viewerID;
     slot.load(`../Html/viewer.html?${new URLSearchParams(params).toString()}`);
+  };
+
+  const cameraSession = (): void => {
+    camera.start();
+    void open({ sourceType: 'cam', cameraID: DEMO_CAMERA_ID, path: `/${DEMO_CAMERA_NAME}` });
+  };
+
+  const desktopPassword = field('password for Office PC', 'desktopPassword', DEMO_DESKTOP_PASSWORD);
+  const desktopSession = (): void => {
+    desktop.start();
+    const authPwd = valueOf(desktopPassword, 'desktopPassword');
+    void open({ sourceType: 'rdp', cameraID: DEMO_DESKTOP_ID, path: `/${DEMO_DESKTOP_NAME}`, authPwd });
+  };
+  const askingDesktopSession = (): void => {
+    askingDesktop.start();
+    void open({ sourceType: 'rdp', cameraID: DEMO_ASKING_DESKTOP_ID, path: `/${DEMO_ASKING_DESKTOP_NAME}`, authPwd: '' });
+  };
+
+  const newViewerId = async (): Promise<void> => {
+    slot.call('setViewerID', await host.newViewerId());
   };
 
   const callName = document.createElement('input');
@@ -73,27 +147,38 @@ export function createSessionScreen(shell: HostShell, panel: HTMLElement): Sessi
   callArgs.name = 'callArgs';
 
   panel.append(
-    group('Viewer session', form, button('Open viewer', () => open(), 'open-viewer')),
+    group('Viewer session', form, button('Open viewer', () => void open(), 'open-viewer'), button('camera session', cameraSession, 'camera-session')),
+    group(
+      'Remote desktop',
+      desktopPassword,
+      button('remote desktop session', desktopSession, 'desktop-session'),
+      button('remote desktop (its user accepts)', askingDesktopSession, 'asking-desktop-session'),
+    ),
     group(
       'Host calls',
-      button('setSignalRState("true")', () => {
-        host.signalRConnected = 'true';
-        slot.call('setSignalRState', 'true');
-      }),
-      button('setSignalRState("false")', () => {
-        host.signalRConnected = 'false';
-        slot.call('setSignalRState', 'false');
-      }),
-      button('setViewerID(new)', () => slot.call('setViewerID', freshViewerID())),
+      button('signalling down', () => host.setSignalling(false), 'signalling-down'),
+      button('signalling up', () => host.setSignalling(true), 'signalling-up'),
+      button('setViewerID(new)', () => void newViewerId()),
       button('handleCameraOffLine()', () => slot.call('handleCameraOffLine')),
       button('videosStop()', () => slot.call('videosStop')),
       button('autoStart()', () => slot.call('autoStart')),
+      button('resume: new id + recovery', () => void newViewerId().then(() => slot.call('handleCameraOffLine'))),
       button('enableRemoteAudio()', () => slot.call('enableRemoteAudio')),
       button('hideStatusInfo()', () => slot.call('hideStatusInfo')),
       callName,
       callArgs,
       button('Call', () => slot.call(callName.value, ...(callArgs.value === '' ? [] : callArgs.value.split('|')))),
     ),
+    group(
+      'Simulated camera',
+      camera.element,
+      button('start camera', () => camera.start()),
+      button('camera vanishes', () => void camera.peer().then((c) => c?.vanish())),
+    ),
+    group('Simulated remote desktops', desktop.element, askingDesktop.element, button('start desktops', () => {
+      desktop.start();
+      askingDesktop.start();
+    })),
   );
 
   return { slot, open };

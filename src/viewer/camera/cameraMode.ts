@@ -1,8 +1,10 @@
 // Camera mode's side of the mode interface. Authorisation, tokens, calls and permissions do not
 // exist for a camera; those hooks do nothing.
 import type { ModeHooks, PcConfig } from '../modes.ts';
+import { iceServer } from '../media/iceServers.ts';
 import { launchParams } from '../shell/launch.ts';
 import { viewerSettings } from '../shell/settings.ts';
+import { sendRemoteQuickPlaySpeed } from './playback.ts';
 import { cameraTextRes } from './cameraTexts.ts';
 
 const noop = (): void => {};
@@ -15,9 +17,9 @@ function cameraPcConfig(): PcConfig {
   const credential = userName.toLowerCase();
   return {
     iceServers: [
-      { urls: `turn:${relayAddress}:3478`, username, credential },
-      { urls: `turn:${relayHost}:3478`, username, credential },
-      { urls: `stun:${stunHost}:19302` },
+      iceServer(`turn:${relayAddress}:3478`, username, credential),
+      iceServer(`turn:${relayHost}:3478`, username, credential),
+      iceServer(`stun:${stunHost}:19302`),
     ],
     bundlePolicy: 'max-bundle',
     dataChannel: 'true',
@@ -53,7 +55,7 @@ export function createCameraMode(): ModeHooks {
     setSomeUISizeByWindowSize: noop,
     showOnUserMediaErrorMsg: noop,
     setHisDirectPlayerState: noop,
-    setRemoteQuickPlaySpeed: noop,
+    setRemoteQuickPlaySpeed: sendRemoteQuickPlaySpeed,
     clear_timeStamp_generate: noop,
     timeStamp_generate: noop,
     setLivingStartTime: noop,

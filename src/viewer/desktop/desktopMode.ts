@@ -1,11 +1,16 @@
 // Remote-desktop mode's side of the mode interface.
 import { byId, hide, show } from '../../common/dom.ts';
 import { localMsgType, putMessageToLocal } from '../host/bridge.ts';
+import { iceServer } from '../media/iceServers.ts';
 import type { ModeHooks, PcConfig } from '../modes.ts';
 import { launchParams } from '../shell/launch.ts';
 import { viewerSettings } from '../shell/settings.ts';
-import { isAuthed } from './authState.ts';
+import { authAnswer, isAuthed, lunchAuthWithTimeOut, tryTimesOut } from './auth.ts';
 import { desktopTextRes } from './desktopTexts.ts';
+import { hideConnecting, hidePosterPic, showConnecting, showPosterPic } from './loadingHooks.ts';
+import { closeSessionByRemote } from './sessionEnd.ts';
+import { findSourceIndexByStreamID, findSourceTypeByStreamID, initOrRefreshIDsPermissions, tonkenArrive, verifyToken } from './token.ts';
+import { cleanCallStatus, mediaRequested } from './voiceCall.ts';
 
 const noop = (): void => {};
 
@@ -16,20 +21,12 @@ function desktopPcConfig(): PcConfig {
   const username = `QFL_${camID}`;
   return {
     iceServers: [
-      { urls: `stun:${relayHost}:3478`, username, credential: camID },
-      { urls: `turn:${relayHost}:3478`, username, credential: camID },
+      iceServer(`stun:${relayHost}:3478`, username, camID),
+      iceServer(`turn:${relayHost}:3478`, username, camID),
     ],
     bundlePolicy: 'max-bundle',
     dataChannel: 'true',
   };
-}
-
-/** The loading screen and the top bar, titled with this viewer's device name until the display name is known. */
-function showPosterPic(): void {
-  show(byId('loading-wrapper'));
-  const topBar = byId('top-bar');
-  show(topBar);
-  if (topBar) topBar.title = launchParams().deviceName;
 }
 
 function btn_info_show_hide(showOrHide: string): void {
@@ -43,23 +40,23 @@ export function createDesktopMode(): ModeHooks {
     textRes: desktopTextRes,
     getPcConfig: desktopPcConfig,
     hasdAuthed: isAuthed,
-    lunchAuthWithTimeOut: noop,
-    auth: noop,
-    tonkenArrive: noop,
-    verifyToken: noop,
-    tryTimesOut: noop,
-    closeSessionByRemote: noop,
-    mediaRequested: noop,
-    cleanCallStatus: noop,
+    lunchAuthWithTimeOut,
+    auth: authAnswer,
+    tonkenArrive,
+    verifyToken,
+    tryTimesOut,
+    closeSessionByRemote,
+    mediaRequested,
+    cleanCallStatus,
     notifyRTCState: (state) => putMessageToLocal(localMsgType.notifyRTCState, state),
     sessionIsValid: () => false,
     showPosterPic,
     createVideoCoverPath: () => undefined,
     createVideoCoverPath2: noop,
-    hidePosterPic: noop,
-    showConnecting: noop,
-    hideConnecting: () => hide(byId('dot-container')),
-    initOrRefreshIDsPermissions: noop,
+    hidePosterPic,
+    showConnecting,
+    hideConnecting,
+    initOrRefreshIDsPermissions,
     playerToDiffSizeMode: noop,
     addVideoSizeChangedCallBack: noop,
     addPageMoveAction: noop,
@@ -73,8 +70,8 @@ export function createDesktopMode(): ModeHooks {
     refreshPlayTypeIcon: noop,
     isSupportSetPropertyVer: () => false,
     setPropertyUI: noop,
-    findSourceTypeByStreamID: () => null,
-    findSourceIndexByStreamID: () => null,
+    findSourceTypeByStreamID,
+    findSourceIndexByStreamID,
     btn_info_show_hide,
   };
 }

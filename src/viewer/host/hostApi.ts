@@ -1,6 +1,15 @@
 // Every function the host may call, under its exact name. This file is the viewer's public
 // surface for hosts: reading it tells a host developer everything it can call.
+import { notifyCameraStatus } from '../desktop/auth.ts';
+import { getTokenID } from '../desktop/token.ts';
+import { refreshWindowStateIcons } from '../desktop/windowState.ts';
+import { doSomeWithQuitPlayer } from '../media/peerConnection.ts';
+import { autoStart, enableRemoteAudio, onOffRemoteAudio, pauseRTCPlayer, resumePTCPlayer, videosStop } from '../media/remoteMedia.ts';
+import { processSignalingMessage } from '../session/dispatcher.ts';
 import { setSignalRState, setViewerID, setViewerIDByViewerRequest } from '../session/signalState.ts';
+import { hideStatusInfo } from '../session/statistics.ts';
+import { handleCameraOffLine } from '../session/supervisor.ts';
+import { isRDPMode } from '../shell/launch.ts';
 import { getViewerIDInStorage } from '../shell/storage.ts';
 import { writeTextToClipBoard } from '../shell/utils.ts';
 import { exposeToHost, hostFunction, type HostFunction } from './hostArgs.ts';
@@ -10,13 +19,39 @@ function setPlayerBGColor(color: string): void {
   document.documentElement.style.backgroundColor = color;
 }
 
+/** Remote-desktop features do nothing in camera mode. */
+function desktopOnly<A extends unknown[]>(fn: (...args: A) => void): (...args: A) => void {
+  return (...args) => {
+    if (isRDPMode()) fn(...args);
+  };
+}
+
 const hostFunctions: Record<string, HostFunction> = {
+  // Signalling: the peer's messages, the host's signalling state and this viewer's id.
+  processSignalingMessage: hostFunction(['text', 'text'], processSignalingMessage),
   setSignalRState: hostFunction(['text'], setSignalRState),
   setViewerID: hostFunction(['text'], setViewerID),
   setViewerIDByViewerRequest: hostFunction(['text'], setViewerIDByViewerRequest),
   getViewerIDInStorage: hostFunction([], getViewerIDInStorage),
+  // The connection: recovery after the peer went offline, and closing it.
+  handleCameraOffLine: hostFunction([], handleCameraOffLine),
+  doSomeWithQuitPlayer: hostFunction([], doSomeWithQuitPlayer),
+  // The host's stop and play, the remote players and their sound.
+  videosStop: hostFunction([], videosStop),
+  autoStart: hostFunction([], autoStart),
+  onOffRemoteAudio: hostFunction(['text'], onOffRemoteAudio),
+  enableRemoteAudio: hostFunction([], enableRemoteAudio),
+  pauseRTCPlayer: hostFunction([], pauseRTCPlayer),
+  resumePTCPlayer: hostFunction([], resumePTCPlayer),
+  // The page.
+  hideStatusInfo: hostFunction([], hideStatusInfo),
   setPlayerBGColor: hostFunction(['text'], setPlayerBGColor),
   writeTextToClipBoard: hostFunction(['text'], (text) => void writeTextToClipBoard(text)),
+  // The remote device's connection id on the signalling service ("" or nothing while offline).
+  notifyCameraStatus: hostFunction(['any'], desktopOnly(notifyCameraStatus)),
+  notifyCameraStatusOld: hostFunction(['any'], desktopOnly(notifyCameraStatus)),
+  getTokenID: hostFunction([], getTokenID),
+  refreshWindowStateIcons: hostFunction(['text'], refreshWindowStateIcons),
 };
 
 export function attachHostApi(): void {

@@ -1,4 +1,187 @@
-// Remote media presentation: the players of the remote video and sound.
+// Remote media: the remote picture and sound on their players, told apart by stream id, and the
+// host's stop and play commands, which pause the whole session.
+import { byId, hide, show } from '../../common/dom.ts';
+import { errorMessage } from '../../common/failures.ts';
+import { lastPlayMode } from '../camera/playback.ts';
+import { log, logErr } from '../host/bridge.ts';
+import { mode } from '../modes.ts';
+import { clearTimeout_Monitor, prepareReleaseForStop, releasePC } from '../session/supervisor.ts';
+import { getClientType, osTypes } from '../shell/hostKind.ts';
+import { launchParams } from '../shell/launch.ts';
+import { isChartOn, switchChatOff } from './localMedia.ts';
+import { isPaused, setPaused } from './pauseState.ts';
 
-/** Prepares the remote video element: muted and hidden until a stream plays. */
-export function addRemotePlayer(): void {}
+const AUDIO_STREAM_PREFIX = 'audio:';
+const SOURCE_ID_END = '_';
+const HISTORY_DIRECT = '2';
+
+const remote = {
+  /** "on" while the remote sound is to be heard. */
+  isAudioOnOff: '',
+  /** The source id of the video stream being shown. */
+  stream_id_newest: '',
+};
+
+/** Players whose "can play through" listener is installed. */
+const watchedPlayers = new WeakSet<HTMLVideoElement>();
+
+function videoPlayer(): HTMLVideoElement | null {
+  return byId<HTMLVideoElement>('RTCPlayer');
+}
+
+function audioPlayer(): HTMLAudioElement | null {
+  return byId<HTMLAudioElement>('RTCAudioPlayer');
+}
+
+export function streamIdNewest(): string {
+  return remote.stream_id_newest;
+}
+
+/** The source id: the stream's id up to its first "_", the whole id when it has none. */
+export function sourceIdOf(streamId: string): string {
+  const end = streamId.indexOf(SOURCE_ID_END);
+  return end < 0 ? streamId : streamId.slice(0, end);
+}
+
+export function isAudioStreamId(streamId: string): boolean {
+  return streamId.startsWith(AUDIO_STREAM_PREFIX);
+}
+
+function play(player: HTMLMediaElement | null): void {
+  // A player the platform's autoplay rules refuse stays paused; nothing is retried.
+  player?.play().catch(() => {});
+}
+
+/** Hosts that embed the page in their own frame keep the page's player; the others get a fresh one in the video area. */
+export function addRemotePlayer(): void {
+  remote.isAudioOnOff = launchParams().isAudioOnOff;
+  const clientType = getClientType();
+  if (clientType !== osTypes.PC && clientType !== osTypes.UWP && clientType !== osTypes.AVALONIA) addRemoteVideoView(clientType === osTypes.IOS);
+  onOffRemoteAudio('off');
+  hide(videoPlayer());
+}
+
+function addRemoteVideoView(inline: boolean): void {
+  videoPlayer()?.remove();
+  const player = document.createElement('video');
+  player.id = 'RTCPlayer';
+  player.className = 'remoteVideo';
+  player.autoplay = true;
+  if (inline) player.setAttribute('playsinline', '');
+  byId('videos')?.append(player);
+}
+
+export function onOffRemoteAudio(onOff: string): void {
+  remote.isAudioOnOff = onOff;
+  const muted = onOff !== 'on';
+  const video = videoPlayer();
+  const audio = audioPlayer();
+  if (video) video.muted = muted;
+  if (audio) audio.muted = muted;
+}
+
+export function enableRemoteAudio(): void {
+  onOffRemoteAudio('on');
+}
+
+export function pauseRTCPlayer(): void {
+  videoPlayer()?.pause();
+  audioPlayer()?.pause();
+}
+
+export function resumePTCPlayer(): void {
+  play(videoPlayer());
+  play(audioPlayer());
+}
+
+export function onRemoteStreamAdded(stream: MediaStream): void {
+  if (isAudioStreamId(stream.id)) attachRemoteAudio(stream);
+  else attachRemoteVideo(stream);
+}
+
+function attachRemoteAudio(stream: MediaStream): void {
+  onOffRemoteAudio(remote.isAudioOnOff);
+  const audio = audioPlayer();
+  if (!audio) return;
+  audio.srcObject = stream;
+  if (isPaused()) audio.pause();
+  else play(audio);
+}
+
+function attachRemoteVideo(stream: MediaStream): void {
+  log('Remote video added!');
+  const player = videoPlayer();
+  if (!player) return;
+  if (getClientType() === osTypes.AVALONIA) hide(player);
+  onOffRemoteAudio('off');
+  player.autoplay = true;
+  player.volume = 1;
+  player.srcObject = stream;
+  if (!watchedPlayers.has(player)) {
+    watchedPlayers.add(player);
+    player.addEventListener('canplaythrough', () => onRemoteVideoPlayable(player));
+  }
+}
+
+/** Runs each time the player can play its stream through. */
+function onRemoteVideoPlayable(player: HTMLVideoElement): void {
+  const stream = player.srcObject;
+  if (!(stream instanceof MediaStream)) return;
+  const hooks = mode();
+  show(player);
+  hooks.playerToDiffSizeMode('100%', '100%');
+  hooks.hidePosterPic();
+  remote.stream_id_newest = sourceIdOf(stream.id);
+  // Kept on the element, where a later token update finds the source being shown.
+  player.dataset.index = remote.stream_id_newest;
+  hooks.initOrRefreshIDsPermissions(player, remote.stream_id_newest);
+  if (isPaused()) player.pause();
+  else play(player);
+  const clientType = getClientType();
+  // Desktop hosts keep the sound off until they switch it on; phones and tablets hear it with the picture.
+  onOffRemoteAudio(clientType === osTypes.PC || clientType === osTypes.AVALONIA ? 'off' : 'on');
+}
+
+/** Both players pause and lose their streams, and the sound is muted; used when a connection is released. */
+export function detachRemoteStreams(): void {
+  for (const player of [videoPlayer(), audioPlayer()]) {
+    if (!player) continue;
+    player.pause();
+    player.srcObject = null;
+  }
+  if (getClientType() === osTypes.AVALONIA) hide(videoPlayer());
+  onOffRemoteAudio('off');
+}
+
+/** The host's stop: the session pauses and its connection is released; history direct only pauses the camera's playback. */
+export function videosStop(): void {
+  if (lastPlayMode() === HISTORY_DIRECT) {
+    mode().setHisDirectPlayerState('0');
+    return;
+  }
+  setPaused(true);
+  logErr('Set status to paused!');
+  // The "hangup" this sends is dropped by the bridge, like everything else for the peer while paused.
+  if (isChartOn()) switchChatOff();
+  try {
+    clearTimeout_Monitor();
+    prepareReleaseForStop();
+    releasePC();
+    clearTimeout_Monitor();
+  } catch (error) {
+    logErr(`Set status to paused! Meet error ::: ${errorMessage(error)}`);
+  }
+}
+
+/** The host's play: the players play again; a new connection needs the host's recovery calls. */
+export function autoStart(): void {
+  if (lastPlayMode() === HISTORY_DIRECT) {
+    mode().setHisDirectPlayerState('1');
+    return;
+  }
+  setPaused(false);
+  log('Set status to played!!');
+  play(videoPlayer());
+  play(audioPlayer());
+  play(byId<HTMLVideoElement>('local-video'));
+}

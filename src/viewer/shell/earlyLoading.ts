@@ -2,7 +2,7 @@
 // before the modules finish, so a slow start never shows a blank page.
 import { byId, hide, onDocumentReady, setText, show } from '../../common/dom.ts';
 import { getExactQueryParam } from '../../common/query.ts';
-import { getAuthProgressMsg } from '../desktop/authState.ts';
+import { getAuthProgressMsg } from '../desktop/auth.ts';
 import { modeChosen } from '../modes.ts';
 import { isCoreReady } from './startup.ts';
 

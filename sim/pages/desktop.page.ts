@@ -1,0 +1,68 @@
+// The simulated remote desktop's page:
+//   ?id=<peer id>&name=<display name>&password=<password, empty: ask the user>&screens=<n>
+//   &user=accept|reject|none (how requests without password are answered; none: by a click)
+//   &rejectTokens=<how many token proofs to reject, "all">&lenientTokens=1 (any token id passes)&perm=mouse,keyboard,mic,clipboard&relay=<ws address>
+// Tests and the host shell reach it through window.simPeer.
+import { RELAY_PATH } from '../relay/protocol.ts';
+import { SimDesktop, type Permission, type UserAnswer } from '../peers/simDesktop.ts';
+
+const EVENT_LINES = 200;
+const query = new URLSearchParams(location.search);
+const events = document.getElementById('events') as HTMLOListElement;
+const requests = document.getElementById('requests') as HTMLUListElement;
+
+function event(line: string): void {
+  const item = document.createElement('li');
+  item.textContent = `${new Date().toLocaleTimeString()} ${line}`;
+  events.append(item);
+  while (events.childElementCount > EVENT_LINES) events.firstElementChild?.remove();
+  events.scrollTop = events.scrollHeight;
+}
+
+function userAnswer(value: string | null): UserAnswer {
+  return value === 'reject' || value === 'none' ? value : 'accept';
+}
+
+const permissions = (query.get('perm') ?? 'mouse,keyboard,mic,clipboard').split(',').filter((p): p is Permission =>
+  ['mouse', 'keyboard', 'mic', 'clipboard'].includes(p),
+);
+
+const name = query.get('name') ?? 'Simulated desktop';
+const desktop: SimDesktop = new SimDesktop({
+  relayUrl: query.get('relay') ?? `${location.protocol === 'https:' ? 'wss' : 'ws'}://${location.host}${RELAY_PATH}`,
+  id: query.get('id') ?? 'desk-1',
+  name,
+  password: query.get('password') ?? '',
+  screens: Math.max(1, Number(query.get('screens') ?? 2) || 2),
+  userAnswer: userAnswer(query.get('user')),
+  rejectTokens: query.get('rejectTokens') === 'all' ? Infinity : Number(query.get('rejectTokens') ?? 0) || 0,
+  lenientTokens: query.get('lenientTokens') === '1',
+  permissions,
+  onEvent: event,
+  onAsk(viewerId, deviceName) {
+    const item = document.createElement('li');
+    item.dataset.viewer = viewerId;
+    item.append(document.createTextNode(`${deviceName || 'A viewer'} wants to connect.`));
+    for (const [label, accept] of [['Accept', true], ['Reject', false]] as const) {
+      const button = document.createElement('button');
+      button.type = 'button';
+      button.textContent = label;
+      button.addEventListener('click', () => desktop.userAnswers(viewerId, accept));
+      item.append(button);
+    }
+    requests.append(item);
+  },
+  onAskEnded(viewerId) {
+    for (const item of requests.querySelectorAll<HTMLElement>('li')) if (item.dataset.viewer === viewerId) item.remove();
+  },
+});
+
+(document.getElementById('title') as HTMLElement).textContent = name;
+(document.getElementById('summary') as HTMLElement).textContent =
+  `${query.get('password') ? 'password protected' : 'asks its user'}, ${permissions.join(', ') || 'no permissions'}`;
+
+(document.getElementById('preview') as HTMLVideoElement).srcObject = desktop.picture(0) ?? null;
+
+const ready = desktop.connect().then(() => desktop);
+ready.catch((error: unknown) => event(`failed to start: ${String(error)}`));
+(window as unknown as { simPeer: Promise<SimDesktop> }).simPeer = ready;

@@ -1,0 +1,182 @@
+// The remote peer's side of a session, in a browser page: registered with the relay under its
+// peer id, it answers each viewer's offer with a peer connection of its own, sends its
+// candidates, applies the viewer's, and hands every other session message to its user. The
+// simulated camera is one user; the simulated remote desktop is another.
+import { browserSockets, connectAsPeer, type RelayClient, type SocketFactory } from '../relay/relayClient.ts';
+
+export type SessionMessage = Record<string, unknown> & { type?: unknown };
+
+export interface PeerLinkOptions {
+  relayUrl: string;
+  id: string;
+  /** The streams sent to each viewer. */
+  streams(): MediaStream[];
+  /** Rewrites the answer's text before it is sent; the local description keeps the original. */
+  rewriteAnswer?(sdp: string): string;
+  /** Every session message that is not part of the connection set-up. */
+  onMessage?(viewerId: string, message: SessionMessage): void;
+  onChannel?(viewerId: string, channel: RTCDataChannel): void;
+  /** Status lines for the page's own log. */
+  onEvent?(text: string): void;
+  sockets?: SocketFactory;
+}
+
+export interface PeerSessionInfo {
+  viewerId: string;
+  state: RTCPeerConnectionState;
+  channels: string[];
+}
+
+interface PeerSession {
+  viewerId: string;
+  pc: RTCPeerConnection;
+  channels: RTCDataChannel[];
+  remoteSet: boolean;
+  pendingCandidates: RTCIceCandidateInit[];
+  /** Messages of one viewer are handled strictly one after another. */
+  work: Promise<void>;
+}
+
+const LINK_PEER_CONFIG: RTCConfiguration = { bundlePolicy: 'max-bundle' };
+
+function text(value: unknown): string | undefined {
+  return typeof value === 'string' ? value : undefined;
+}
+
+export class PeerLink {
+  private relay: RelayClient | undefined;
+  private readonly sessions = new Map<string, PeerSession>();
+
+  constructor(private readonly options: PeerLinkOptions) {}
+
+  async connect(): Promise<void> {
+    const relay = connectAsPeer(this.options.relayUrl, this.options.id, this.options.sockets ?? browserSockets);
+    this.relay = relay;
+    relay.onFrame((frame) => {
+      if (frame.op === 'message') this.receive(frame.from, frame.data);
+      else if (frame.op === 'undeliverable') this.event(`relay: ${frame.reason} (${frame.to})`);
+    });
+    relay.onClose(() => this.event('relay connection closed'));
+    await relay.ready;
+    this.event(`registered as ${this.options.id}`);
+  }
+
+  /** Sends a session message to one viewer through the relay. */
+  send(viewerId: string, message: object): void {
+    this.relay?.send({ op: 'send', to: viewerId, data: JSON.stringify(message) });
+  }
+
+  /** Drops every connection without a word, as a peer that crashed or lost its network. */
+  vanish(): void {
+    for (const session of this.sessions.values()) session.pc.close();
+    this.sessions.clear();
+    this.event('vanished: every connection dropped');
+  }
+
+  info(): PeerSessionInfo[] {
+    return [...this.sessions.values()].map((s) => ({ viewerId: s.viewerId, state: s.pc.connectionState, channels: s.channels.map((c) => c.label) }));
+  }
+
+  private event(line: string): void {
+    this.options.onEvent?.(line);
+  }
+
+  private receive(viewerId: string, data: string): void {
+    let message: SessionMessage;
+    try {
+      const parsed: unknown = JSON.parse(data);
+      if (typeof parsed !== 'object' || parsed === null) throw new Error('not an object');
+      message = parsed as SessionMessage;
+    } catch {
+      this.event(`unreadable message from ${viewerId}`);
+      return;
+    }
+    if (message.type === 'offer') this.offer(viewerId, text(message.sdp) ?? '');
+    else if (message.type === 'answer') this.answer(viewerId, text(message.sdp) ?? '');
+    else if (message.type === 'candidate') this.candidate(viewerId, message);
+    else if (message.type === 'bye') this.close(viewerId);
+    else this.options.onMessage?.(viewerId, message);
+  }
+
+  private offer(viewerId: string, sdp: string): void {
+    const existing = this.sessions.get(viewerId);
+    // A second offer on a live connection is a renegotiation; otherwise a new connection.
+    const session = existing && existing.pc.connectionState !== 'closed' ? existing : this.open(viewerId);
+    this.queue(session, async () => {
+      await session.pc.setRemoteDescription({ type: 'offer', sdp });
+      session.remoteSet = true;
+      for (const c of session.pendingCandidates.splice(0)) await session.pc.addIceCandidate(c);
+      const answer = await session.pc.createAnswer();
+      await session.pc.setLocalDescription(answer);
+      const sent = this.options.rewriteAnswer ? this.options.rewriteAnswer(answer.sdp ?? '') : (answer.sdp ?? '');
+      this.send(viewerId, { type: 'answer', sdp: sent });
+      this.event(`answered ${viewerId}`);
+    });
+  }
+
+  /**
+   * Changes what one viewer receives (`change` adds or removes tracks) and offers the change; the
+   * viewer answers like any peer would. `rewriteOffer` edits the text that is sent.
+   */
+  renegotiate(viewerId: string, change: (pc: RTCPeerConnection) => void, rewriteOffer?: (sdp: string) => string): void {
+    const session = this.sessions.get(viewerId);
+    if (!session) return;
+    this.queue(session, async () => {
+      change(session.pc);
+      const offer = await session.pc.createOffer();
+      await session.pc.setLocalDescription(offer);
+      const sdp = offer.sdp ?? '';
+      this.send(viewerId, { type: 'offer', sdp: rewriteOffer ? rewriteOffer(sdp) : sdp });
+      this.event(`offered a change to ${viewerId}`);
+    });
+  }
+
+  private answer(viewerId: string, sdp: string): void {
+    const session = this.sessions.get(viewerId);
+    if (!session || session.pc.signalingState !== 'have-local-offer') return;
+    this.queue(session, () => session.pc.setRemoteDescription({ type: 'answer', sdp }));
+  }
+
+  private open(viewerId: string): PeerSession {
+    const pc = new RTCPeerConnection(LINK_PEER_CONFIG);
+    const session: PeerSession = { viewerId, pc, channels: [], remoteSet: false, pendingCandidates: [], work: Promise.resolve() };
+    this.sessions.set(viewerId, session);
+    for (const stream of this.options.streams()) for (const track of stream.getTracks()) pc.addTrack(track, stream);
+    pc.onicecandidate = (event) => {
+      if (!event.candidate) return;
+      const { sdpMLineIndex, sdpMid, candidate } = event.candidate;
+      this.send(viewerId, { type: 'candidate', label: sdpMLineIndex ?? 0, id: sdpMid ?? '', candidate });
+    };
+    pc.ondatachannel = (event) => {
+      session.channels.push(event.channel);
+      this.options.onChannel?.(viewerId, event.channel);
+    };
+    pc.onconnectionstatechange = () => {
+      this.event(`${viewerId}: ${pc.connectionState}`);
+      if (pc.connectionState === 'failed' || pc.connectionState === 'closed') this.close(viewerId, session);
+    };
+    return session;
+  }
+
+  private candidate(viewerId: string, message: SessionMessage): void {
+    const session = this.sessions.get(viewerId);
+    const candidate = text(message.candidate);
+    if (!session || candidate === undefined) return;
+    const init: RTCIceCandidateInit = { candidate, sdpMLineIndex: typeof message.label === 'number' ? message.label : 0 };
+    this.queue(session, async () => {
+      if (session.remoteSet) await session.pc.addIceCandidate(init);
+      else session.pendingCandidates.push(init);
+    });
+  }
+
+  private queue(session: PeerSession, step: () => Promise<void>): void {
+    session.work = session.work.then(step).catch((error: unknown) => this.event(`${session.viewerId}: ${String(error)}`));
+  }
+
+  private close(viewerId: string, only?: PeerSession): void {
+    const session = this.sessions.get(viewerId);
+    if (!session || (only && session !== only)) return;
+    session.pc.close();
+    this.sessions.delete(viewerId);
+  }
+}

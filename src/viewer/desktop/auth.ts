@@ -1,0 +1,272 @@
+// Authorisation of a remote-desktop session. The viewer may not set up its peer connection until
+// the remote application has accepted it: by the password sent with the request, by its own user
+// accepting, or both. The answer codes drive the loading screen; a countdown and a time limit
+// bound the wait; a presence watch restarts the request when the remote device reconnects.
+// The password is held in memory only and never written to a notice.
+import { byId } from '../../common/dom.ts';
+import { OneShotTimer } from '../../common/timer.ts';
+import { cancelReEnterPWD, markFieldError, removeDialog, showReEnterPWDDialog, unmarkFieldError } from '../dialogs/dialogs.ts';
+import { localMsgType, log, putMessageToLocal, sendMessage } from '../host/bridge.ts';
+import type { RemoteMessage } from '../modes.ts';
+import { setCamName } from '../shell/deviceName.ts';
+import { launchParams } from '../shell/launch.ts';
+import { isEmpty } from '../shell/utils.ts';
+import { desktopTextRes as texts } from './desktopTexts.ts';
+import { hideStrip, isSpinnerShown, loadingText, setLoadingText, setScreen, showLoadingScreen, type ScreenSetting } from './loadingScreen.ts';
+import { clearRemoteInRestarting, isDataChannelOpen, videosStop } from './sessionLink.ts';
+import { applyTokenExtras, keepTokenFromAuth } from './token.ts';
+
+const COUNTDOWN_SECONDS = 240;
+const COUNTDOWN_TICK = 1000; // ms
+const TIME_LIMIT = (COUNTDOWN_SECONDS + 3) * 1000; // ms
+const STATUS_QUESTION_EVERY = 3; // countdown seconds
+const OFFLINE_REASK_DELAY = 2000; // ms, after the answer "3"
+const EMPTY_STATUS_REASK_DELAY = 1500; // ms, while the device stays away
+const RESTART_TIP_ID = 'DefaultStart';
+const NOT_STARTED = 'notstart';
+
+const auth = {
+  authed: false,
+  hasAuthLaugch: false,
+  authPwd: '',
+  remainingSeconds: 0,
+  /** The remote device's last reported connection id; "" while offline. */
+  cStatus: NOT_STARTED,
+};
+
+const countdownTimer = new OneShotTimer('countdownTimer');
+const authCodePWDTimeoutTimer = new OneShotTimer('authCodePWDTimeoutTimer');
+
+export function isAuthed(): boolean {
+  return auth.authed;
+}
+
+/** Authorisation ends with the session. */
+export function clearAuthed(): void {
+  auth.authed = false;
+}
+
+export function currentPassword(): string {
+  return auth.authPwd;
+}
+
+/** The password to start with (the launch parameter or a reload's hand-over). */
+export function setPassword(password: string): void {
+  auth.authPwd = password;
+}
+
+export function getAuthProgressMsg(): string {
+  return auth.authPwd !== '' ? texts.authInProgress : texts.authInProgress_no_pwd;
+}
+
+export function getAuthPermissionDeny(): string {
+  return (isDataChannelOpen() ? 'Connection was lost. ' : 'Failed to connect. ') + texts.authPermissionDeny;
+}
+
+export function getAuthDeviceInvalid(): string {
+  return (isDataChannelOpen() ? 'Connection was lost. ' : 'Failed to connect. ') + texts.authDeviceInvalid;
+}
+
+function sendAuthRequest(code: string, desc: string): void {
+  const { deviceID, sesID, camID } = launchParams();
+  sendMessage({ type: 'auth', code, desc, uuid: deviceID, sesID }, camID);
+}
+
+function requestAuthorisation(): void {
+  sendAuthRequest(auth.authPwd, launchParams().deviceName);
+}
+
+/** Gives up a pending request without password, so that a password can be sent instead. */
+function sendStopRequest(): void {
+  sendAuthRequest('-33', 'stop-33');
+}
+
+export function querryCamStatus(): void {
+  putMessageToLocal(localMsgType.getDeviceStatus, 'Get DeviceZ Status!');
+}
+
+function countdownTick(): void {
+  if (auth.remainingSeconds === 0) return;
+  const progress = getAuthProgressMsg();
+  if (loadingText().includes(progress)) setLoadingText(`${progress} (${auth.remainingSeconds} s)`);
+  auth.remainingSeconds -= 1;
+  if (auth.remainingSeconds % STATUS_QUESTION_EVERY === 0) querryCamStatus();
+  countdownTimer.start(COUNTDOWN_TICK, countdownTick);
+}
+
+function madeUpAnswer(code: string): RemoteMessage {
+  return { type: 'auth', code, des: '', uuid: launchParams().deviceID };
+}
+
+export function lunchAuthWithTimeOut(): void {
+  if (auth.hasAuthLaugch || auth.authed) return;
+  auth.hasAuthLaugch = true;
+  log(`------ Need Auth by Remote ------${String(false)}`);
+  requestAuthorisation();
+  setScreen({ spinner: 'show', enterPassword: 'keep', close: 'keep', strip: 'keep', text: getAuthProgressMsg() });
+  auth.remainingSeconds = COUNTDOWN_SECONDS;
+  countdownTimer.clear();
+  countdownTick();
+  authCodePWDTimeoutTimer.start(TIME_LIMIT, () => {
+    if (!auth.authed) handleAuthAnswer(madeUpAnswer('1'));
+  });
+}
+
+const failed = (text: string, enterPassword: 'show' | 'hide', strip: 'keep' | 'hide' = 'hide'): ScreenSetting => ({
+  spinner: 'hide',
+  enterPassword,
+  close: 'show',
+  strip,
+  text,
+});
+
+const newRequestScreen = (): ScreenSetting => ({ spinner: 'show', enterPassword: 'hide', close: 'hide', strip: 'hide', text: getAuthProgressMsg() });
+
+function accept(msg: RemoteMessage): void {
+  clearRemoteInRestarting();
+  removeDialog(RESTART_TIP_ID);
+  hideStrip();
+  if (auth.authed) return;
+  auth.authed = true;
+  const des = typeof msg.des === 'string' ? msg.des : '';
+  const name = des !== '' ? des : launchParams().camID;
+  setCamName(name);
+  const topBar = byId('top-bar');
+  if (topBar) topBar.title = name;
+  setScreen({ spinner: 'show', enterPassword: 'hide', close: 'hide', strip: 'hide', text: texts.connectRemote + name });
+  putMessageToLocal(localMsgType.refreshTitleBarName, name);
+  applyTokenExtras(keepTokenFromAuth(msg.token));
+}
+
+/** "4" and "5" after the video started also stop it and show the loading screen again. */
+function refuseAccess(text: string): void {
+  const videoRunning = !isSpinnerShown();
+  setScreen(failed(text, 'hide'));
+  auth.authed = false;
+  if (videoRunning) {
+    videosStop();
+    const player = byId('playerContainer');
+    if (player) player.style.display = 'none';
+    showLoadingScreen();
+  }
+}
+
+function deviceOffline(): void {
+  if (!isSpinnerShown()) return;
+  setScreen(failed(texts.authDeviceOffline, 'hide'));
+  auth.authed = false;
+  auth.hasAuthLaugch = false;
+  auth.cStatus = NOT_STARTED;
+  setTimeout(querryCamStatus, OFFLINE_REASK_DELAY);
+}
+
+const answers: Record<string, (msg: RemoteMessage) => void> = {
+  '0': accept,
+  '6': () => {
+    setScreen({ spinner: 'show', enterPassword: 'hide', close: 'hide', strip: 'keep', text: texts.authInProgressWaitManually });
+    auth.authed = false;
+  },
+  '10': () => {
+    if (auth.authed) return;
+    if (loadingText() !== texts.authInProgressWaitManually) setScreen({ spinner: 'keep', enterPassword: 'show', close: 'keep', strip: 'keep' });
+  },
+  '11': () => {
+    if (!auth.authed) launchNewRequest();
+  },
+  '7': () => {
+    setScreen(failed(texts.authInSetNotAllowedBlank, 'show', 'keep'));
+    auth.authed = false;
+  },
+  '-1': () => setScreen(failed(texts.authWrongPwd, 'show')),
+  '1': () => setScreen(failed(texts.authTimeout, 'show')),
+  '2': () => setScreen(failed(texts.authDeniedBy, 'hide')),
+  '3': deviceOffline,
+  '4': () => refuseAccess(getAuthPermissionDeny()),
+  '5': () => refuseAccess(getAuthDeviceInvalid()),
+};
+
+function handleAuthAnswer(msg: RemoteMessage): void {
+  const code = msg.code;
+  if (typeof code !== 'string') {
+    log('auth: an answer without a text code is ignored');
+    return;
+  }
+  if (code !== '10') {
+    countdownTimer.clear();
+    authCodePWDTimeoutTimer.clear();
+  }
+  answers[code]?.(msg);
+}
+
+/** An "auth" answer from the remote side. */
+export function authAnswer(msg: RemoteMessage): void {
+  handleAuthAnswer(msg);
+}
+
+export function tryTimesOut(): void {
+  log('-------tryTimesOut------');
+  setScreen(failed(texts.authTryTimesOut, 'show'));
+}
+
+function promptField(): HTMLInputElement | null {
+  return byId<HTMLInputElement>('passwordInput');
+}
+
+function promptOpen(): boolean {
+  return byId('dialogBoxReEnterPWD') !== null;
+}
+
+/** "Enter the password": opens the prompt (a second press while it is open does nothing). */
+export function enterNewRequest(): void {
+  showReEnterPWDDialog(cancelTheEmptyRequestThenLunchNew);
+}
+
+/** The prompt's "Submit". */
+export function cancelTheEmptyRequestThenLunchNew(): void {
+  const field = promptField();
+  if (!field) return;
+  if (field.value.trim() === '') {
+    markFieldError(field);
+    return;
+  }
+  if (auth.authPwd === '' && isSpinnerShown()) {
+    // A request without password still waits for the remote user: withdraw it first; its
+    // answer "11" then sends the typed password.
+    sendStopRequest();
+    return;
+  }
+  launchNewRequest();
+}
+
+/** Sends a request with the password typed into the prompt. */
+export function launchNewRequest(): void {
+  auth.authed = false;
+  const field = promptField();
+  if (!promptOpen() || !field) return;
+  const typed = field.value.trim();
+  if (typed === '') {
+    markFieldError(field);
+    return;
+  }
+  unmarkFieldError(field);
+  cancelReEnterPWD();
+  auth.authPwd = typed;
+  requestAuthorisation();
+  setScreen(newRequestScreen());
+}
+
+/** The host's report of the remote device's connection id ("" while it is not connected). */
+export function notifyCameraStatus(state: unknown): void {
+  const status = typeof state === 'string' ? state : '';
+  if (auth.cStatus === NOT_STARTED) auth.cStatus = status;
+  if (isEmpty(state)) {
+    if (auth.hasAuthLaugch) handleAuthAnswer(madeUpAnswer('3'));
+    else setTimeout(querryCamStatus, EMPTY_STATUS_REASK_DELAY);
+    auth.cStatus = status;
+  }
+  if (auth.cStatus !== status) {
+    auth.hasAuthLaugch = false;
+    lunchAuthWithTimeOut();
+    auth.cStatus = status;
+  }
+}

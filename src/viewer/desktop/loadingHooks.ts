@@ -1,0 +1,37 @@
+// The loading screen's side of the mode interface in remote-desktop mode.
+import { byId, show } from '../../common/dom.ts';
+import { cancelReEnterPWD } from '../dialogs/dialogs.ts';
+import { localMsgType, putMessageToLocal } from '../host/bridge.ts';
+import { launchParams } from '../shell/launch.ts';
+import { getHourMinuteSecondsStr, replaceAllBrTags } from '../shell/utils.ts';
+import { currentPassword } from './auth.ts';
+import { hideLoadingScreen, hideStrip, showLoadingScreen, showStrip } from './loadingScreen.ts';
+import { getReStartStr, getStreamIdNewest, isRemoteInRestarting } from './sessionLink.ts';
+
+/** Shows the loading screen and the top bar, titled with this viewer's name until the remote desktop's is known. */
+export function showPosterPic(): void {
+  showLoadingScreen();
+  const topBar = byId('top-bar');
+  show(topBar);
+  if (topBar) topBar.title = launchParams().deviceName;
+}
+
+/** The remote video can play: the loading screen goes, and the host learns the password that worked. */
+export function hidePosterPic(): void {
+  hideLoadingScreen();
+  cancelReEnterPWD();
+  putMessageToLocal(localMsgType.updateTheAuthPwd, currentPassword());
+}
+
+/** Reconnection progress, on the strip once a video has been received. */
+export function showConnecting(text: string): void {
+  if (getStreamIdNewest() === '') {
+    hideStrip();
+    return;
+  }
+  showStrip(isRemoteInRestarting() ? replaceAllBrTags(getReStartStr()) + getHourMinuteSecondsStr() : text);
+}
+
+export function hideConnecting(): void {
+  hideStrip();
+}

@@ -1,0 +1,75 @@
+// Ending a remote-desktop session: the user's exit (with a confirmation while a session runs),
+// the close message to the remote side, the window command to the host, and the stopped state
+// after the remote side closed the session.
+import { byId, hide, show } from '../../common/dom.ts';
+import { appStyleDialog, cancelExit } from '../dialogs/dialogs.ts';
+import { localMsgType, log, putMessageToLocal, sendMessage } from '../host/bridge.ts';
+import { launchParams } from '../shell/launch.ts';
+import { clearAuthed, isAuthed } from './auth.ts';
+import { desktopTextRes as texts } from './desktopTexts.ts';
+import { setLoadingText, showLoadingScreen } from './loadingScreen.ts';
+import { isDataChannelOpen, isReachedTriedTimes, markDataChannelClosed, sendDataByDataChannelNotCheckToken, videosStop } from './sessionLink.ts';
+import { cleanCallStatus } from './voiceCall.ts';
+import { CLOSE_WINDOW_ACTION, windowStateChangedCMD } from './windowState.ts';
+
+const EXIT_DIALOG_ID = 'showDisconnectDialog';
+const EXIT_DIALOG_LEVEL = 1021;
+const TERMINATE = 'CMD: Terminate Connection!';
+
+export function TerminateSession(): void {
+  sendDataByDataChannelNotCheckToken(JSON.stringify({ type: 'close', des: TERMINATE }));
+}
+
+export function TerminateSession2(): void {
+  const { deviceID, camID } = launchParams();
+  sendMessage({ type: 'close', des: TERMINATE, uuid: deviceID }, camID);
+}
+
+/** Ends the session from this side; the host closes the window, and nothing waits for an answer. */
+export function exitConnection(): void {
+  if (isDataChannelOpen()) TerminateSession();
+  else TerminateSession2();
+  windowStateChangedCMD(CLOSE_WINDOW_ACTION);
+  log('######cmd  close2');
+}
+
+export function showExitDialog(): void {
+  log(`###### authed=${isAuthed()}`);
+  log(`###### isReachedTriedTimes=${isReachedTriedTimes()}`);
+  if (!isAuthed() || isReachedTriedTimes()) {
+    exitConnection();
+    return;
+  }
+  appStyleDialog({
+    IdStr: EXIT_DIALOG_ID,
+    title: 'Close Connection',
+    icon: 'assets/icon.png',
+    content: texts.exitConnection,
+    btnText1: 'Yes',
+    btnText2: 'No',
+    onBtn1Click: exitConnection,
+    onBtn2Click: cancelExit,
+    zIndex: EXIT_DIALOG_LEVEL,
+  });
+}
+
+/** Stops the session and leaves a final text on the loading screen. */
+export function stopAllLogicalAndShowErrMsg(text: string): void {
+  setLoadingText(text);
+  putMessageToLocal(localMsgType.notifyRTCState, 'false');
+  videosStop();
+  hide(byId('spinner'));
+  show(byId('back-main'));
+  if (text === texts.terminateByRemote) hide(byId('virify-again'));
+  else show(byId('virify-again'));
+  hide(byId('dot-container'));
+  hide(byId('playerContainer'));
+  showLoadingScreen();
+  clearAuthed();
+}
+
+export function closeSessionByRemote(): void {
+  markDataChannelClosed();
+  stopAllLogicalAndShowErrMsg(texts.terminateByRemote);
+  cleanCallStatus();
+}

@@ -1,0 +1,11 @@
+// What remote-desktop mode reads from and asks of the session core, in one place.
+
+export {
+  isDataChannelOn as isDataChannelOpen,
+  markDataChannelClosed,
+  sendDataByDataChannel,
+  sendDataByDataChannelNotCheckToken,
+} from '../media/peerConnection.ts';
+export { streamIdNewest as getStreamIdNewest, videosStop } from '../media/remoteMedia.ts';
+export { clearRemoteInRestarting, isRemoteInRestarting, reStartStr as getReStartStr } from '../session/dispatcher.ts';
+export { isReachedTriedTimes } from '../session/supervisor.ts';

@@ -1,0 +1,64 @@
+// The viewer window's state as the host reports it, and the window commands sent to the host.
+import { byId } from '../../common/dom.ts';
+import { localMsgType, putMessageToLocal } from '../host/bridge.ts';
+
+export const WindowState = {
+  Minimized: 'mini',
+  Maximized: 'max',
+  Normal: 'normal',
+  FullScreen: 'full',
+} as const;
+
+export const WindowStateAction = {
+  Minimize: 'mini',
+  Maximize: 'max',
+  FullScreen: 'full',
+  Close: 'close',
+} as const;
+
+/** The action with which the session's end asks the host to close the viewer's window. */
+export const CLOSE_WINDOW_ACTION = 'close2';
+
+type WindowStateValue = (typeof WindowState)[keyof typeof WindowState];
+
+const windowStateOwner = { windowState: WindowState.Normal as WindowStateValue };
+
+export function getWindowState(): WindowStateValue {
+  return windowStateOwner.windowState;
+}
+
+export function windowStateChangedCMD(action: string): void {
+  putMessageToLocal(localMsgType.windStateChangeCMD, action);
+}
+
+/** Swaps the glyph of an icon drawn from the page's glyph sprite. */
+export function setGlyph(icon: Element | null, glyph: string): void {
+  if (!icon) return;
+  icon.setAttribute('data-glyph', glyph);
+  icon.querySelector('use')?.setAttribute('href', `#glyph-${glyph}`);
+}
+
+function setItem(itemId: string, iconId: string, glyph: string, tooltip: string): void {
+  setGlyph(byId(iconId) as Element | null, glyph);
+  const item = byId(itemId);
+  if (item) {
+    item.title = tooltip;
+    item.setAttribute('aria-label', tooltip);
+  }
+}
+
+const iconsByState: Record<string, [string, string, string, string] | undefined> = {
+  [WindowState.Maximized]: ['window-restore', 'Restore Down', 'fullscreen', 'Fullscreen'],
+  [WindowState.Normal]: ['window-maximize', 'Maximize', 'fullscreen', 'Fullscreen'],
+  [WindowState.FullScreen]: ['window-maximize', 'Maximize', 'fullscreen-exit', 'Exit Fullscreen'],
+};
+
+/** The host's report after the viewer's window changed state; "mini" and unknown states change nothing. */
+export function refreshWindowStateIcons(state: string): void {
+  const icons = iconsByState[state];
+  if (!icons) return;
+  const [maxGlyph, maxTip, fullGlyph, fullTip] = icons;
+  setItem('max-item', 'max-span', maxGlyph, maxTip);
+  setItem('full-item', 'full-span', fullGlyph, fullTip);
+  windowStateOwner.windowState = state as WindowStateValue;
+}

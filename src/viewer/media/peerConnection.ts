@@ -1,0 +1,308 @@
+// The viewer's one peer connection to the remote peer `camID`. The viewer always offers: it
+// creates the connection with the mode's ICE settings, puts its local tracks on it, opens the
+// data channel, sends the offer through the host and sends its candidates as they are found.
+import { errorMessage } from '../../common/failures.ts';
+import { tokenIsValid } from '../desktop/token.ts';
+import { log, sendMessage } from '../host/bridge.ts';
+import { mode, type PcConfig } from '../modes.ts';
+import { onConnectionStateChange } from '../session/connectionWatch.ts';
+import { processSignalingMessage, resetRemoteDesLoaded } from '../session/dispatcher.ts';
+import * as messages from '../session/messages.ts';
+import { updateProgress } from '../session/progress.ts';
+import { getViewerID, isSignalRConnected } from '../session/signalState.ts';
+import { MonitorSignalRViewerIDState } from '../session/signalCheck.ts';
+import { MonitorAndReSetup } from '../session/supervisor.ts';
+import { startGap_init } from '../shell/constants.ts';
+import { getClientType, osTypes } from '../shell/hostKind.ts';
+import { getCamName } from '../shell/deviceName.ts';
+import { isRDPMode, launchParams } from '../shell/launch.ts';
+import { isFireFox } from '../shell/utils.ts';
+import { currentLocalStream } from './localMedia.ts';
+import { onRemoteStreamAdded } from './remoteMedia.ts';
+import { preferVP9 } from './sdpPreferences.ts';
+
+/** Offers and answers ask to receive audio and video. */
+const sdpConstraints = { offerToReceiveAudio: true, offerToReceiveVideo: true };
+/** The data channel's requested id; the peer expects it announced in-band, not negotiated. */
+const DATA_CHANNEL_ID = 2;
+/** Remote-desktop video: play out as early as possible. */
+const RDP_PLAYOUT_DELAY = 0.01; // s
+const RDP_JITTER_BUFFER_TARGET = 30; // ms
+
+interface Connection {
+  readonly pc: RTCPeerConnection;
+  /** Answers and remote candidates received; the supervisor sets it to 1000 as its mark. */
+  onCallTimes: number;
+  /** Known to be lost; read and cleared by the supervisor. */
+  offline: boolean;
+  /** Remote streams already handed on, so a stream with several tracks is added once. */
+  readonly seenStreams: Set<string>;
+}
+
+const rtc = {
+  connection: null as Connection | null,
+  /** From the creation of a connection for an offer until it is released or hung up. */
+  started: false,
+  dataChannel: null as RTCDataChannel | null,
+  dataChannelOn: false,
+};
+
+export function currentPc(): RTCPeerConnection | null {
+  return rtc.connection?.pc ?? null;
+}
+
+export function isStarted(): boolean {
+  return rtc.started;
+}
+
+export function isDataChannelOn(): boolean {
+  return rtc.dataChannelOn;
+}
+
+function requireConnection(): Connection {
+  if (!rtc.connection) throw new Error('there is no peer connection');
+  return rtc.connection;
+}
+
+/** An answer or a remote candidate arrived for the current connection. */
+export function raiseOnCallTimes(): void {
+  requireConnection().onCallTimes += 1;
+}
+
+export function getOnCallTimes(): number {
+  return rtc.connection?.onCallTimes ?? 0;
+}
+
+export function setOnCallTimes(times: number): void {
+  requireConnection().onCallTimes = times;
+}
+
+export function markOffline(): void {
+  if (rtc.connection) rtc.connection.offline = true;
+  else log('markOffline: there is no peer connection to mark');
+}
+
+/** Whether the current connection was marked offline; the mark is cleared. */
+export function takeOfflineMark(): boolean {
+  const connection = rtc.connection;
+  if (!connection?.offline) return false;
+  connection.offline = false;
+  return true;
+}
+
+function plainConnectingLine(): string {
+  return `${mode().textRes.connectingToDeviceTxt}${getCamName()})...`;
+}
+
+/** The entry to a connection attempt: it connects, or waits until signalling, viewer id and authorisation are there. */
+export function createPCBeginRTCFlow(): void {
+  const stream = currentLocalStream();
+  if (!stream) {
+    updateProgress('Waiting for local media stream...');
+    return;
+  }
+  if (!isSignalRConnected() || getViewerID() === 'null' || !mode().hasdAuthed()) {
+    const { textRes } = mode();
+    updateProgress(isSignalRConnected() ? textRes.waitingForConnectionTxt : textRes.waitingServerConnectionTxt);
+    MonitorSignalRViewerIDState();
+    rtc.started = false;
+    return;
+  }
+  if (rtc.started) return;
+  updateProgress(plainConnectingLine());
+  MonitorAndReSetup(startGap_init);
+  createPeerConnection();
+  const connection = rtc.connection;
+  if (!connection) return;
+  for (const track of stream.getTracks()) connection.pc.addTrack(track, stream);
+  rtc.started = true;
+  beginRTCFlow(launchParams().camID);
+}
+
+/** The configuration as a notice may show it: without user names and credentials. */
+function describeConfig(config: PcConfig): string {
+  return JSON.stringify(config, (key, value: unknown) => (key === 'username' || key === 'credential' ? undefined : value));
+}
+
+export function createPeerConnection(): void {
+  const config = mode().getPcConfig();
+  let pc: RTCPeerConnection;
+  try {
+    pc = new RTCPeerConnection(config);
+  } catch (error) {
+    log(`Failed to create PeerConnection, exception: ${errorMessage(error)}`);
+    log('Cannot create RTCPeerConnection object; WebRTC is not supported by this browser.');
+    rtc.connection = null;
+    return;
+  }
+  const connection: Connection = { pc, onCallTimes: 0, offline: false, seenStreams: new Set() };
+  rtc.connection = connection;
+  resetRemoteDesLoaded();
+  pc.onicecandidate = (event) => onIceCandidate(event);
+  log(`Created RTCPeerConnnection with config: ${describeConfig(config)}`);
+  pc.ontrack = (event) => onTrack(connection, event);
+  pc.onconnectionstatechange = () => {
+    if (rtc.connection === connection) onConnectionStateChange(pc.connectionState);
+  };
+  openDataChannel(pc);
+  OptimizeForRDP();
+}
+
+function onTrack(connection: Connection, event: RTCTrackEvent): void {
+  if (rtc.connection !== connection) return;
+  const streams = event.streams.length > 0 ? event.streams : [new MediaStream([event.track])];
+  for (const stream of streams) {
+    if (connection.seenStreams.has(stream.id)) continue;
+    connection.seenStreams.add(stream.id);
+    stream.addEventListener('removetrack', () => log(`Remote stream ${stream.id}: a track was removed`));
+    onRemoteStreamAdded(stream);
+  }
+}
+
+function openDataChannel(pc: RTCPeerConnection): void {
+  const { camID } = launchParams();
+  let channel: RTCDataChannel;
+  try {
+    channel = pc.createDataChannel(`${getViewerID()}${camID}`, { ordered: true, negotiated: false, id: DATA_CHANNEL_ID });
+  } catch (error) {
+    log(`Failed to create the data channel: ${errorMessage(error)}`);
+    rtc.dataChannel = null;
+    rtc.dataChannelOn = false;
+    return;
+  }
+  rtc.dataChannel = channel;
+  rtc.dataChannelOn = false;
+  channel.onmessage = (event: MessageEvent) => {
+    if (typeof event.data === 'string') processSignalingMessage(camID, event.data);
+  };
+  channel.onopen = () => {
+    if (rtc.dataChannel !== channel) return;
+    rtc.dataChannelOn = true;
+    mode().verifyToken();
+  };
+  channel.onclose = () => {
+    if (rtc.dataChannel === channel) rtc.dataChannelOn = false;
+  };
+  channel.onerror = (event) => log(`Data channel error: ${errorMessage((event as RTCErrorEvent).error ?? event.type)}`);
+}
+
+/** Creates an offer and sends it to `remoteID`; also used to renegotiate when tracks are added. */
+export function beginRTCFlow(remoteID: string): void {
+  updateProgress(plainConnectingLine());
+  const connection = requireConnection();
+  connection.pc.createOffer(sdpConstraints).then(
+    (offer) => {
+      if (remoteID === '') return;
+      let sdp = offer.sdp ?? '';
+      // iOS hosts expect the rotation extension in this form.
+      if (getClientType() === osTypes.IOS) sdp = sdp.replace('video-orientation', 'video-orientation:6');
+      applyAndSend(connection, { type: 'offer', sdp }, remoteID);
+    },
+    () => updateProgress('Failed to create the Offer.'),
+  );
+}
+
+/** Creates the answer to an applied offer and sends it to the peer that offered. */
+export function doAnswer(remoteID: string): void {
+  const connection = requireConnection();
+  connection.pc.createAnswer(sdpConstraints).then(
+    (description) => applyAndSend(connection, { type: 'answer', sdp: description.sdp ?? '' }, remoteID),
+    (error: unknown) => console.error('Failed to create the answer', error),
+  );
+}
+
+export function setLocalAndSendMessage(description: RTCSessionDescriptionInit, remoteID: string): void {
+  applyAndSend(requireConnection(), description, remoteID);
+}
+
+/** A description made for a connection that has since been released is neither applied nor sent. */
+function applyAndSend(connection: Connection, description: RTCSessionDescriptionInit, remoteID: string): void {
+  if (rtc.connection !== connection) {
+    log(`The ${description.type ?? 'description'} of a released connection is dropped.`);
+    return;
+  }
+  let sdp = description.sdp ?? '';
+  if (isFireFox()) {
+    try {
+      sdp = preferVP9(sdp);
+    } catch (error) {
+      log(`preferVP9 failed, the description is used as it is: ${errorMessage(error)}`);
+    }
+  }
+  const type = description.type === 'answer' ? 'answer' : 'offer';
+  connection.pc.setLocalDescription({ type, sdp }).catch((error: unknown) => log(`Failed to set the local ${type}: ${errorMessage(error)}`));
+  if (isSignalRConnected()) sendMessage(type === 'answer' ? messages.answer(sdp) : messages.offer(sdp), remoteID);
+}
+
+export function onIceCandidate(event: RTCPeerConnectionIceEvent): void {
+  const found = event.candidate;
+  if (!found || found.candidate === '') {
+    log('End of candidates.');
+    return;
+  }
+  if (!isSignalRConnected()) {
+    log(`Signalling is down, the candidate is not sent: ${found.candidate}`);
+    return;
+  }
+  sendMessage(messages.candidate(found.sdpMLineIndex ?? 0, found.sdpMid ?? '', found.candidate), launchParams().camID);
+  log(`Local candidate: ${found.candidate}`);
+}
+
+function sendOnChannel(text: string): void {
+  try {
+    if (rtc.dataChannel && rtc.dataChannelOn) rtc.dataChannel.send(text);
+  } catch {
+    // A message that cannot be sent is dropped; nothing is queued or retried.
+  }
+}
+
+/** Sends once the channel is open and the session token was accepted; otherwise the text is dropped. */
+export function sendDataByDataChannel(text: string): void {
+  if (tokenIsValid()) sendOnChannel(text);
+}
+
+/** Only the token proof and the close request use this: they must pass before the token is accepted. */
+export function sendDataByDataChannelNotCheckToken(text: string): void {
+  sendOnChannel(text);
+}
+
+/** The remote side closed the session: nothing more goes over the data channel. */
+export function markDataChannelClosed(): void {
+  rtc.dataChannelOn = false;
+}
+
+/** Closes the current connection; nothing else of a release happens. */
+export function closeConnection(): void {
+  const connection = requireConnection();
+  connection.pc.close();
+  rtc.connection = null;
+  rtc.started = false;
+  rtc.dataChannel = null;
+  rtc.dataChannelOn = false;
+}
+
+export function onRemoteHangup(): void {
+  if (rtc.connection) closeConnection();
+  rtc.started = false;
+}
+
+export function doSomeWithQuitPlayer(): void {
+  log('doSomeWithQuitPlayer: the host closes the peer connection');
+  onRemoteHangup();
+}
+
+type TunableReceiver = RTCRtpReceiver & { playoutDelayHint?: number };
+
+/** Remote-desktop video is played out with the least delay the platform allows. */
+export function OptimizeForRDP(): void {
+  const pc = currentPc();
+  if (!isRDPMode() || !pc) return;
+  for (const receiver of pc.getReceivers() as TunableReceiver[]) {
+    try {
+      receiver.playoutDelayHint = RDP_PLAYOUT_DELAY;
+      receiver.jitterBufferTarget = RDP_JITTER_BUFFER_TARGET;
+    } catch (error) {
+      log(`OptimizeForRDP: ${errorMessage(error)}`);
+    }
+  }
+}

@@ -1,0 +1,206 @@
+// The one entry of every session message from the peer, whether the host delivers it or it
+// arrives on the data channel: parse, answer offers, apply answers, collect remote candidates
+// until they can be applied, and hand every other type to its handler.
+import { errorMessage, reportFailure } from '../../common/failures.ts';
+import { onSyncVideoProgressByRemote } from '../camera/playback.ts';
+import { onCamProperty } from '../camera/properties.ts';
+import { onCBContentArrived } from '../desktop/clipboard.ts';
+import { notifyCameraStatus } from '../desktop/auth.ts';
+import { showMouseFollowedTips } from '../desktop/tips.ts';
+import { mediaRequested2 } from '../desktop/voiceCall.ts';
+import { createAlertTip } from '../dialogs/dialogs.ts';
+import { localMsgType, log, logErr, putMessageToLocal } from '../host/bridge.ts';
+import { setCursorShape } from '../input/cursor.ts';
+import { currentPc, doAnswer, isStarted, onRemoteHangup, raiseOnCallTimes } from '../media/peerConnection.ts';
+import { mode, type RemoteMessage } from '../modes.ts';
+import { getClientType, osTypes } from '../shell/hostKind.ts';
+import { isRDPMode } from '../shell/launch.ts';
+import { isEmpty } from '../shell/utils.ts';
+import { indexMember, countMember, MemberError, optionalTextMember, parseSessionText, redactForNotice, textMember } from './received.ts';
+import { clearTimeout_Monitor } from './supervisor.ts';
+
+const TIP_ICON = 'assets/icon.png';
+
+const dispatcher = {
+  /** The current connection's remote description has been applied. */
+  remoteDesLoaded: false,
+  /** Remote candidates that came before the remote description; they outlive a released connection. */
+  arrCandidates: [] as RTCIceCandidateInit[],
+  remoteInRestarting: false,
+  /** The restart text to show while the remote side restarts; the mode's own text until one arrives. */
+  reStartStr: undefined as string | undefined,
+};
+
+export function isRemoteDesLoaded(): boolean {
+  return dispatcher.remoteDesLoaded;
+}
+
+/** A connection was created or released: its remote description is not applied. */
+export function resetRemoteDesLoaded(): void {
+  dispatcher.remoteDesLoaded = false;
+}
+
+export function isRemoteInRestarting(): boolean {
+  return dispatcher.remoteInRestarting;
+}
+
+/** Authorisation or a new token arrived: the remote restart is over. */
+export function clearRemoteInRestarting(): void {
+  dispatcher.remoteInRestarting = false;
+}
+
+export function reStartStr(): string {
+  return dispatcher.reStartStr ?? mode().textRes.waitingQFLRestarting ?? '';
+}
+
+export function processSignalingMessage(srcCameraID: string, message: string): void {
+  logErr(`processSignalingMessage## ---- ${redactForNotice(message)}`);
+  const parsed = parseSessionText(message, getClientType() === osTypes.PC);
+  if (parsed.kind === 'invalid') {
+    logErr(`processSignalingMessage -- data error:${parsed.error} ${redactForNotice(message)}`);
+    return;
+  }
+  if (parsed.kind === 'notObject') {
+    log('processSignalingMessage -- not a session message: the text is not a JSON object');
+    return;
+  }
+  if (parsed.kind === 'untyped') return;
+  try {
+    dispatch(srcCameraID, parsed.message);
+  } catch (error) {
+    if (error instanceof MemberError) log(`processSignalingMessage -- ${error.message}`);
+    else reportFailure(error, 'processSignalingMessage');
+  }
+}
+
+type Row = (srcCameraID: string, msg: RemoteMessage) => void;
+
+/** Exactly one row applies to a message, by its type; the rows are listed in the order they are tested. */
+const rows: Readonly<Record<string, Row>> = {
+  clipboard: (_src, msg) => {
+    if (isRDPMode()) onCBContentArrived(textMember(msg, 'content'));
+  },
+  QFLRestart: (_src, msg) => onRemoteRestart(msg),
+  close: () => mode().closeSessionByRemote(),
+  auth: (_src, msg) => mode().auth(msg),
+  mediaCall: (_src, msg) => {
+    if (msg.subType === 'voice') mode().mediaRequested(msg);
+  },
+  mediaCall2: (_src, msg) => {
+    if (msg.subType === 'voice' && isRDPMode()) mediaRequested2(msg);
+  },
+  tryTimesOut: () => mode().tryTimesOut(),
+  tokenID: (_src, msg) => mode().tonkenArrive(msg),
+  offer: (src, msg) => answerOffer(src, textMember(msg, 'sdp')),
+  answer: (_src, msg) => {
+    if (isStarted()) applyAnswer(textMember(msg, 'sdp'));
+  },
+  candidate: (_src, msg) => {
+    if (isStarted()) takeCandidate(msg);
+  },
+  bye: () => {
+    if (isStarted()) onRemoteHangup();
+  },
+  // "newComing" would start a connection to another party whose signalling id differs from the
+  // viewer's own; the viewer is never told its own id (the host holds it), so it is ignored.
+  newComing: () => {},
+  camproperty: (_src, msg) => onCamProperty(msg),
+  cammaxviewer: (_src, msg) => onTooManyViewers(msg),
+  syncVideoProgressByRemote: (_src, msg) => onSyncVideoProgressByRemote(msg),
+  CamConnID: (_src, msg) => {
+    if (isRDPMode()) notifyCameraStatus(textMember(msg, 'ConnId'));
+  },
+};
+
+function dispatch(srcCameraID: string, msg: RemoteMessage): void {
+  if (msg.type === 'rdp') onRemoteDesktopFeedback(msg);
+  // "changeSrc" answers a screen change; nothing follows from it, whatever its status.
+  const row = Object.prototype.hasOwnProperty.call(rows, msg.type) ? rows[msg.type] : undefined;
+  row?.(srcCameraID, msg);
+}
+
+function onRemoteDesktopFeedback(msg: RemoteMessage): void {
+  if (msg.subtype === 'cursor') setCursorShape(textMember(msg, 'cursor'));
+  if (!isEmpty(msg.msg)) showMouseFollowedTips(null, textMember(msg, 'msg'));
+}
+
+function onRemoteRestart(msg: RemoteMessage): void {
+  const des = textMember(msg, 'des');
+  const purpose = optionalTextMember(msg, 'for');
+  dispatcher.remoteInRestarting = true;
+  dispatcher.reStartStr = des;
+  const forPermission = purpose !== undefined && purpose.startsWith('permission');
+  try {
+    createAlertTip(forPermission ? purpose : 'DefaultStart', TIP_ICON, forPermission ? 'Insufficient Permissions' : 'Reconnection Info', des);
+  } catch {
+    // The restart goes on whether or not its tip could be shown.
+  }
+}
+
+function onTooManyViewers(msg: RemoteMessage): void {
+  const text = `${countMember(msg, 'viewercount')}:${countMember(msg, 'maxviewercount')}`;
+  try {
+    clearTimeout_Monitor();
+    putMessageToLocal(localMsgType.connectionExceeded, text);
+  } catch {
+    // The refusal stands even if the host could not be told.
+  }
+}
+
+function requirePc(what: string): RTCPeerConnection {
+  const pc = currentPc();
+  if (!pc) throw new Error(`there is no peer connection for the ${what}`);
+  return pc;
+}
+
+/** The offer is applied and answered at once; the platform runs the two in order. */
+function answerOffer(srcCameraID: string, sdp: string): void {
+  const pc = requirePc('offer');
+  pc.setRemoteDescription({ type: 'offer', sdp }).then(
+    () => {
+      if (currentPc() === pc) dispatcher.remoteDesLoaded = true;
+    },
+    (error: unknown) => log(`Failed to set the remote offer: ${errorMessage(error)}`),
+  );
+  doAnswer(srcCameraID);
+}
+
+function applyAnswer(sdp: string): void {
+  raiseOnCallTimes();
+  const pc = requirePc('answer');
+  pc.setRemoteDescription({ type: 'answer', sdp }).then(
+    () => {
+      if (currentPc() !== pc) return;
+      dispatcher.remoteDesLoaded = true;
+      addQueuedCandidates(pc);
+    },
+    (error: unknown) => {
+      if (currentPc() === pc) dispatcher.remoteDesLoaded = false;
+      log(`Failed to set the remote answer: ${errorMessage(error)}`);
+    },
+  );
+}
+
+/** The candidate that arrived last is added first. */
+function addQueuedCandidates(pc: RTCPeerConnection): void {
+  for (let c = dispatcher.arrCandidates.pop(); c; c = dispatcher.arrCandidates.pop()) addCandidate(pc, c);
+}
+
+function addCandidate(pc: RTCPeerConnection, init: RTCIceCandidateInit): void {
+  pc.addIceCandidate(init).catch((error: unknown) => log(`Failed to add a remote candidate: ${errorMessage(error)}`));
+}
+
+function takeCandidate(msg: RemoteMessage): void {
+  const init: RTCIceCandidateInit = { candidate: textMember(msg, 'candidate'), sdpMLineIndex: indexMember(msg, 'label') };
+  try {
+    raiseOnCallTimes();
+    if (!dispatcher.remoteDesLoaded) {
+      dispatcher.arrCandidates.push(init);
+      return;
+    }
+    addCandidate(requirePc('candidate'), init);
+  } catch (error) {
+    log(`Failed to take a remote candidate: ${errorMessage(error)}`);
+    log(`The candidate dropped: ${init.candidate ?? ''}`);
+  }
+}

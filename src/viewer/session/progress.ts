@@ -1,0 +1,78 @@
+// Progress texts: every text about connecting, losing and regaining the connection goes through
+// `updateProgress`. It decides what the host shows in its message area, when that area is hidden,
+// and what the page's info line keeps, so a running reconnecting line is not overwritten by the
+// plain lines of the attempts made in between.
+import { byId, setText } from '../../common/dom.ts';
+import { localMsgType, putMessageToLocal } from '../host/bridge.ts';
+import { mode } from '../modes.ts';
+import { hideMSGCommand } from '../shell/constants.ts';
+import { getClientType, osTypes } from '../shell/hostKind.ts';
+
+const progress = {
+  /** The last text the host was asked to show. */
+  lastMsg: '',
+};
+
+function isSuccessText(text: string): boolean {
+  const lower = text.toLowerCase();
+  return (
+    lower === 'camera connected' ||
+    lower.startsWith('connected:') ||
+    lower.includes('successfully connected to the live-view control server') ||
+    lower.includes('granted permission to') ||
+    text === 'Remote video added!'
+  );
+}
+
+/** iOS hosts show the first success themselves. */
+function iosShowsSuccess(text: string): boolean {
+  const lower = text.toLowerCase();
+  return lower === 'camera connected' || (lower.startsWith('connected:') && lower.endsWith('_1') && lower.includes('<===>'));
+}
+
+/** A timed connecting line (the supervisor's) or a reconnecting line is showing. */
+function isSupervisorLine(text: string): boolean {
+  const { connectingToDeviceTxt, reConnectingToDeviceTxt } = mode().textRes;
+  return (text.startsWith(connectingToDeviceTxt) && text.includes('),')) || text.startsWith(reConnectingToDeviceTxt);
+}
+
+function isPlainConnectingLine(text: string): boolean {
+  return text.startsWith(mode().textRes.connectingToDeviceTxt) && text.endsWith('...');
+}
+
+/** The host-side rule. */
+export function filterTheLoadingMSG(text: string): void {
+  if (isSuccessText(text)) {
+    if (getClientType() === osTypes.IOS && iosShowsSuccess(text)) {
+      progress.lastMsg = text;
+      putMessageToLocal(localMsgType.showMsg, text);
+    }
+    putMessageToLocal(localMsgType.hideMsg, hideMSGCommand);
+    mode().hideConnecting();
+    return;
+  }
+  const heldBack =
+    isSupervisorLine(progress.lastMsg) &&
+    (isPlainConnectingLine(text) || text === mode().textRes.deviceIsOffline || text.includes(') is lost.'));
+  if (heldBack) return;
+  progress.lastMsg = text;
+  putMessageToLocal(localMsgType.showMsg, text);
+  mode().showConnecting(text);
+}
+
+/** The page-side rule: the info line keeps a supervisor line against the texts of the attempts. */
+function updateInfoLine(text: string): void {
+  const info = byId('infoTxt');
+  if (!info) return;
+  const current = info.textContent ?? '';
+  const { connectingToDeviceTxt, reConnectingToDeviceTxt, deviceIsOffline } = mode().textRes;
+  const keeps =
+    ((current.includes(connectingToDeviceTxt) && current.includes('),')) || current.includes(reConnectingToDeviceTxt)) &&
+    (isPlainConnectingLine(text) || text === deviceIsOffline || text.endsWith(') is lost.'));
+  if (!keeps) setText(info, text);
+}
+
+export function updateProgress(text: string): void {
+  filterTheLoadingMSG(text);
+  updateInfoLine(text);
+}
