@@ -11,7 +11,10 @@ const nav = document.getElementById('screens') as HTMLElement;
 const shell = new HostShell(stage, log);
 (window as unknown as { hostShell: HostShell }).hostShell = shell;
 
-const groups = createGroupsScreen(shell, controls);
+// "Connect" on a device card; the viewer session to the matching simulated peer is wired here.
+const groups = createGroupsScreen(shell, controls, {
+  onConnect: (deviceId) => shell.note('groups', `connect to ${deviceId} (viewer session not wired yet)`),
+});
 const session = createSessionScreen(shell, controls);
 
 for (const [label, slot] of [

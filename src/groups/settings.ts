@@ -6,11 +6,23 @@ export interface GroupsSettings extends Record<string, string> {
   serviceDomain: string;
   /** The service's mail domain. */
   mailDomain: string;
+  /** The service word of the sign-up key (9 characters). */
+  serviceWord: string;
+  /** Sign-up referral ids by platform. */
+  referralIdAndroid: string;
+  referralIdIos: string;
+  referralIdWin32nt: string;
+  referralIdWindows: string;
 }
 
 const defaults: GroupsSettings = {
   serviceDomain: 'farlink.example',
   mailDomain: 'mail.farlink.example',
+  serviceWord: 'qfarlink9',
+  referralIdAndroid: '101',
+  referralIdIos: '102',
+  referralIdWin32nt: '103',
+  referralIdWindows: '104',
 };
 
 let current: GroupsSettings | undefined;

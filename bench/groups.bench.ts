@@ -1,0 +1,186 @@
+// The groups page on a generated account of 500 groups and 5,000 devices: the time from the
+// page's start to the drawn tree and grid, the time to filter on one typed character, and the
+// time of a rebuild after one operation, each beside a baseline of the same run (the same replies
+// parsed as JSON, the same number of rows drawn with plain DOM calls). Also shows that the reply
+// parser is linear in the reply's size.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { ConstructObjWithArray, ParseResult } from '../src/groups/api/parse.ts';
+import { startServiceStub } from '../sim/service/server.ts';
+import { startStaticServer } from '../sim/staticServer.ts';
+import { launchChromium } from '../test/browser/chromium.ts';
+
+const GROUPS = 500;
+const DEVICES = 5000;
+const LOADS = 5;
+const FILTERS = 6;
+const REBUILDS = 5;
+
+const median = (values: number[]): number => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? (sorted[mid] ?? 0) : ((sorted[mid - 1] ?? 0) + (sorted[mid] ?? 0)) / 2;
+};
+
+const ms = (value: number): string => `${value.toFixed(1)} ms`;
+
+function row(name: string, page: number, baseline: number): string {
+  return `${name.padEnd(40)} ${ms(page).padStart(11)} ${ms(baseline).padStart(11)} ${`${(page / baseline).toFixed(2)}×`.padStart(8)}`;
+}
+
+/** In the page: the same records from JSON, drawn as the same number of rows with plain DOM calls. */
+function baselineScript(): string {
+  return `window.__baseline = (groupsJson, devicesJson, filter) => {
+    const start = performance.now();
+    const groups = JSON.parse(groupsJson);
+    let devices = JSON.parse(devicesJson);
+    if (filter) devices = devices.filter((d) => d.DEVICENAME.toLowerCase().includes(filter) || d.ALIAS.toLowerCase().includes(filter) || d.DEVICEAUTHCODE.includes(filter));
+    const host = document.createElement('div');
+    host.style.cssText = 'position:absolute;left:0;top:0;width:100%;display:grid;grid-template-columns:repeat(auto-fill,minmax(180px,1fr))';
+    const list = document.createElement('ul');
+    for (const g of groups) { const li = document.createElement('li'); li.textContent = g.GROUPNAME; const b = document.createElement('span'); b.textContent = g.TOTALDEVICES; li.append(b); list.append(li); }
+    for (const d of devices) {
+      const card = document.createElement('article');
+      for (const text of [d.ALIAS || d.DEVICENAME, 'ID: ' + d.DEVICEAUTHCODE, 'Name: ' + d.DEVICENAME, 'Group: ' + d.GROUPNAME]) { const line = document.createElement('div'); line.textContent = text; card.append(line); }
+      const button = document.createElement('button'); button.textContent = 'Connect'; card.append(button);
+      host.append(card);
+    }
+    host.prepend(list);
+    document.body.append(host);
+    void host.offsetHeight;
+    const elapsed = performance.now() - start;
+    host.remove();
+    return elapsed;
+  };`;
+}
+
+function toJson(text: string, repeater: string): string {
+  return JSON.stringify(ConstructObjWithArray(ParseResult(text), repeater).records.map((r) => ({ ...r })));
+}
+
+export async function run(): Promise<void> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'groups-bench-'));
+  const stub = await startServiceStub({ dataDir, seed: { groups: GROUPS, devices: DEVICES } });
+  const web = await startStaticServer();
+  const browser = await launchChromium();
+  try {
+    const q = `sesID=${stub.sesID}&GroupType=0&recursive=1`;
+    const groupsText = await (await fetch(`${stub.origin}/api/KVR/GetDeviceGroup.aspx?${q}&ParentID=0`)).text();
+    const devicesText = await (await fetch(`${stub.origin}/api/KVR/GetMyDevices.aspx?${q}&GroupID=0`)).text();
+    const groupsJson = toJson(groupsText, 'GROUPID');
+    const devicesJson = toJson(devicesText, 'DEVICESVRID');
+    const deviceRecords = (JSON.parse(devicesJson) as unknown[]).length;
+    console.log(`account: ${GROUPS} groups, ${DEVICES} devices (${deviceRecords} device records); replies ${(groupsText.length / 1024).toFixed(0)} KiB + ${(devicesText.length / 1024).toFixed(0)} KiB`);
+
+    const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+    await context.addInitScript({ content: `window.groupsSettings = { serviceDomain: 'farlink.example' }; ${baselineScript()}` });
+    const page = await context.newPage();
+    const url = `${web.origin}/Group/Html/index.html?host=${stub.host}&sesID=${stub.sesID}`;
+    const drawn = async (): Promise<number> => {
+      await page.waitForSelector('#deviceGrid .device-card');
+      return page.evaluate(() => {
+        const entry = performance.getEntriesByName('groups:rebuild').at(-1);
+        void document.body.offsetHeight;
+        return entry ? entry.startTime + entry.duration : Number.NaN;
+      });
+    };
+
+    // Start to drawn tree and grid; the baseline parses the same two replies and draws as many rows.
+    const loads: number[] = [];
+    const loadBaselines: number[] = [];
+    for (let i = 0; i < LOADS; i++) {
+      await page.goto(url);
+      loads.push(await drawn());
+      loadBaselines.push(await page.evaluate(([g, d]) => (window as unknown as { __baseline: (a: string, b: string) => number }).__baseline(g, d), [groupsJson, devicesJson] as const));
+    }
+
+    // One typed character.
+    const filters: number[] = [];
+    const filterBaselines: number[] = [];
+    for (let i = 0; i < FILTERS; i++) {
+      const char = String((i % 9) + 1);
+      filters.push(
+        await page.evaluate((c) => {
+          const input = document.getElementById('searchInput') as HTMLInputElement;
+          input.value = '';
+          input.dispatchEvent(new Event('input'));
+          const start = performance.now();
+          input.value = c;
+          input.dispatchEvent(new Event('input'));
+          void document.body.offsetHeight;
+          return performance.now() - start;
+        }, char),
+      );
+      filterBaselines.push(
+        await page.evaluate(([g, d, c]) => (window as unknown as { __baseline: (a: string, b: string, f: string) => number }).__baseline(g, d, c), [groupsJson, devicesJson, char] as const),
+      );
+    }
+    await page.evaluate(() => {
+      const input = document.getElementById('searchInput') as HTMLInputElement;
+      input.value = '';
+      input.dispatchEvent(new Event('input'));
+    });
+
+    // A rebuild after one operation (renaming a group through its row): the page's rebuild against
+    // parsing both replies as JSON and drawing them again.
+    const rebuilds: number[] = [];
+    const rebuildBaselines: number[] = [];
+    const firstGroup = await page.$eval('#folderList .folder-row[data-path^="root/"]:not([data-path="root/recent"])', (r) => (r as HTMLElement).dataset.path ?? '');
+    for (let i = 0; i < REBUILDS; i++) {
+      const before = await page.evaluate(() => performance.getEntriesByName('groups:rebuild').length);
+      await page.click(`.folder-row[data-path="${firstGroup}"] .folder-more`);
+      await page.locator('#popup-menu.active .menu-item', { hasText: 'Rename' }).click();
+      const field = page.locator(`.folder-row[data-path="${firstGroup}"] .rename-field`);
+      await field.fill(`Renamed ${i}`);
+      await field.press('Enter');
+      await page.waitForFunction((n) => performance.getEntriesByName('groups:rebuild').length > n, before);
+      rebuilds.push(
+        await page.evaluate(() => {
+          const start = performance.now();
+          void document.body.offsetHeight;
+          const layout = performance.now() - start;
+          return (performance.getEntriesByName('groups:rebuild').at(-1)?.duration ?? Number.NaN) + layout;
+        }),
+      );
+      await page.waitForSelector('#toast', { state: 'detached' });
+      rebuildBaselines.push(await page.evaluate(([g, d]) => (window as unknown as { __baseline: (a: string, b: string) => number }).__baseline(g, d), [groupsJson, devicesJson] as const));
+    }
+
+    console.log(`${'measure (median)'.padEnd(40)} ${'page'.padStart(11)} ${'baseline'.padStart(11)} ${'ratio'.padStart(8)}`);
+    console.log(row(`start to drawn tree and grid (${LOADS} loads)`, median(loads), median(loadBaselines)));
+    console.log(row(`filter on one typed character (${FILTERS}×)`, median(filters), median(filterBaselines)));
+    console.log(row(`rebuild after one operation (${REBUILDS}×)`, median(rebuilds), median(rebuildBaselines)));
+    console.log('  (start includes the two requests to the stub on 127.0.0.1; its baseline parses and draws only)');
+
+    // The reply parser against JSON.parse on the same content, at growing sizes: both linear.
+    console.log('\nreply parser, devices reply repeated k times:');
+    const body = devicesText.replace(/^[\s\S]*?(<p>RETURN_DEVICESVRID)/, '$1').replace(/<\/body>[\s\S]*$/, '');
+    const head = '<p>RETURN_STATUS=0</p>\n<p>RETURN_STATUSDESCR=Successful</p>\n';
+    let previous = 0;
+    for (const k of [1, 2, 4, 8]) {
+      const text = head + body.repeat(k);
+      const json = JSON.stringify(Array.from({ length: k }, () => JSON.parse(devicesJson) as unknown).flat());
+      const times: number[] = [];
+      const jsonTimes: number[] = [];
+      for (let i = 0; i < 5; i++) {
+        let start = performance.now();
+        ConstructObjWithArray(ParseResult(text), 'DEVICESVRID');
+        times.push(performance.now() - start);
+        start = performance.now();
+        JSON.parse(json);
+        jsonTimes.push(performance.now() - start);
+      }
+      const t = median(times);
+      console.log(
+        `  k=${k} ${(text.length / 1024 / 1024).toFixed(1).padStart(5)} MiB: ParseResult ${ms(t).padStart(10)}, JSON.parse ${ms(median(jsonTimes)).padStart(9)}, ratio ${(t / median(jsonTimes)).toFixed(2)}×${previous ? `, ${(t / previous).toFixed(2)}× the previous size's time` : ''}`,
+      );
+      previous = t;
+    }
+    await context.close();
+  } finally {
+    await browser.close();
+    await Promise.all([web.close(), stub.close()]);
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}

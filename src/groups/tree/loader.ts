@@ -1,0 +1,120 @@
+// Loading the tree from the service, and the rebuild that follows every load and change.
+import { descrOf, type ApiResult } from '../api/serverApi.ts';
+import { localMsgType, putMessageToLocal } from '../host/bridge.ts';
+import { api } from '../host/client.ts';
+import { removeSpiner } from '../ui/busy.ts';
+import { showFailedMsg } from '../ui/dialog.ts';
+import { getNowUTCTime } from '../ui/time.ts';
+import { showToast } from '../ui/toast.ts';
+import { renderFolders } from '../views/folders.ts';
+import { isFolderLoading, startFolderLoading, stopFolderLoading } from '../views/screen.ts';
+import {
+  addLocalRecent,
+  editDevices,
+  fillDevices,
+  fillFolders,
+  filterDevices,
+  GroupTypes,
+  Recursive,
+  rootVirtualID,
+  sub_Recent,
+  takeDevices,
+  takeGroups,
+} from './model.ts';
+import { toDeviceRecord, toGroupRecord } from './records.ts';
+
+export const NEED_LOGON_TEXT = 'Please logon!';
+export const RECENT_REQUEST_TEXT = 'Get recent datas!';
+export const OPERATION_DONE = 'Operation completed successfully!!';
+
+export function needLogon(): void {
+  putMessageToLocal(localMsgType.needLogonMsg, NEED_LOGON_TEXT);
+}
+
+/** Places the devices and asks the host for its Recent list, before the tree is drawn. */
+function placeDevices(): void {
+  fillDevices();
+  putMessageToLocal(localMsgType.needRecentDataMsg, RECENT_REQUEST_TEXT);
+}
+
+let rebuildListener: ((ms: number) => void) | undefined;
+
+/** Reports the duration of each rebuild (for the benchmark). */
+export function onRebuild(listener: (ms: number) => void): void {
+  rebuildListener = listener;
+}
+
+/** A rebuild: the maps, the device placement, then the drawing. */
+export function rebuild(): void {
+  const started = performance.now();
+  fillFolders();
+  placeDevices();
+  renderFolders();
+  rebuildListener?.(performance.now() - started);
+}
+
+/** `call_getGroups`: loads the groups, then every device, and draws the tree. */
+export function call_getGroups(parentID: string, groupType: number, recursive: number): void {
+  if (isFolderLoading()) return;
+  startFolderLoading();
+  api().GetKVRGroups(parentID, groupType, recursive, (status, result) => {
+    if (status === 1) {
+      stopFolderLoading();
+      needLogon();
+      return;
+    }
+    if (status !== 0) {
+      stopFolderLoading();
+      showFailedMsg(descrOf(result), 'Failed to load data!');
+      return;
+    }
+    const hasRecent = takeGroups(result.records.map(toGroupRecord));
+    if (hasRecent) {
+      stopFolderLoading();
+      fillFolders();
+      call_getDevices('0', GroupTypes.Personal, Recursive.Yes);
+      return;
+    }
+    api().CreateGroupFolder(sub_Recent, '0', GroupTypes.Personal, (createStatus, created) => {
+      stopFolderLoading();
+      const now = getNowUTCTime();
+      if (createStatus === 0) addLocalRecent({ serverId: created.fields.get('GROUPID') ?? '', parentId: '0', now });
+      else addLocalRecent({ parentId: rootVirtualID(), now });
+      fillFolders();
+      call_getDevices('0', GroupTypes.Personal, Recursive.Yes);
+    });
+  });
+}
+
+function takeOneGroup(groupID: string, result: ApiResult): void {
+  const id = groupID === '0' ? rootVirtualID() : groupID;
+  const fresh = result.records.map(toDeviceRecord);
+  editDevices((devices) => [...filterDevices(devices, id), ...fresh]);
+}
+
+/** `call_getDevices`: every device (Yes), or the devices directly in one group (No, after a group deletion). */
+export function call_getDevices(groupID: string, groupType: number, recursive: number): void {
+  api().GetKVRDevices(groupID, groupType, recursive, (status, result) => {
+    if (status === 1) {
+      if (recursive === Recursive.No) removeSpiner();
+      needLogon();
+      return;
+    }
+    if (status === 0 && recursive === Recursive.Yes) {
+      takeDevices(result.records.map(toDeviceRecord));
+      // The whole rebuild, not only the placement: two loads that overlap would otherwise
+      // place the devices twice.
+      rebuild();
+      return;
+    }
+    if (status === 0) {
+      removeSpiner();
+      takeOneGroup(groupID, result);
+      rebuild();
+      showToast(OPERATION_DONE);
+      return;
+    }
+    if (recursive === Recursive.Yes) showFailedMsg(descrOf(result), 'Failed to get devices!');
+    else removeSpiner();
+  });
+}

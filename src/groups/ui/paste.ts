@@ -1,0 +1,62 @@
+// The paste menu of the page's text fields: on a right press, while the host has handed in a
+// paste text, one entry with that text replaces the platform's own menu.
+import { el } from '../../common/dom.ts';
+
+const PASTE_MENU_ID = 'paste-menu';
+
+const paste = { cbData: '' };
+
+/** `setCBData`: the text the paste menu offers; the empty text turns the menu off. */
+export function setCBData(text: string): void {
+  paste.cbData = text;
+}
+
+export const cbData = (): string => paste.cbData;
+
+export function closePasteMenu(): void {
+  const menu = document.getElementById(PASTE_MENU_ID) as HTMLDialogElement | null;
+  if (!menu) return;
+  if (menu.open) menu.close();
+  menu.remove();
+}
+
+/** `showPopupSelectedContextMenu`: the one-entry menu, centred on the field. */
+export function showPopupSelectedContextMenu(field: HTMLInputElement, text: string): void {
+  closePasteMenu();
+  const menu = el('dialog', { id: PASTE_MENU_ID, className: 'paste-menu', attrs: { 'aria-label': 'Paste' } });
+  const entry = el('button', { className: 'menu-item', text, attrs: { type: 'button', title: text } });
+  entry.addEventListener('click', (event) => {
+    event.stopPropagation();
+    field.value = text;
+    closePasteMenu();
+    field.dispatchEvent(new Event('input', { bubbles: true }));
+    field.dispatchEvent(new Event('change', { bubbles: true }));
+    field.focus();
+  });
+  menu.append(entry);
+  // A press on the transparent backdrop lands on the dialog itself and closes the menu.
+  menu.addEventListener('click', (event) => {
+    event.stopPropagation();
+    if (event.target === menu) closePasteMenu();
+  });
+  menu.addEventListener('cancel', () => closePasteMenu());
+  document.body.append(menu);
+  try {
+    menu.showModal();
+  } catch {
+    menu.setAttribute('open', '');
+  }
+  const box = field.getBoundingClientRect();
+  menu.style.left = `${box.left + box.width / 2 - menu.offsetWidth / 2}px`;
+  menu.style.top = `${box.top + box.height / 2 - menu.offsetHeight / 2}px`;
+}
+
+/** Gives a text field the paste menu on a right press while a paste text is set. */
+export function offerPasteMenu(field: HTMLInputElement): void {
+  field.addEventListener('contextmenu', (event) => {
+    if (paste.cbData === '') return;
+    event.preventDefault();
+    event.stopPropagation();
+    showPopupSelectedContextMenu(field, paste.cbData);
+  });
+}

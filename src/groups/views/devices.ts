@@ -1,0 +1,226 @@
+// The device grid: the cards of the selected group's matching devices, or one message.
+import { byId, el } from '../../common/dom.ts';
+import { OneShotTimer } from '../../common/timer.ts';
+import { localMsgType, putMessageToLocal } from '../host/bridge.ts';
+import { deviceType, localDeviceID } from '../host/launch.ts';
+import type { DeviceRecord } from '../tree/records.ts';
+import {
+  currentGroup,
+  devicesArray,
+  getDeviceFromFilteredSets,
+  groupByPath,
+  groupIDToPathNames,
+  groupIDToPathNamesDES,
+  matchingDevices,
+  RECENT_PATH,
+  recentGroup,
+} from '../tree/model.ts';
+import { showAlert } from '../ui/dialog.ts';
+import { icon } from '../ui/icons.ts';
+import { clearToastAnchor, setToastAnchor, showToast } from '../ui/toast.ts';
+import { groupDeviceId, highlighted, highlightedAcrossSpaces } from './highlight.ts';
+import { getInputValue, ids, press } from './screen.ts';
+
+export const CARD_TAG = '-deviceCard-';
+const COPY_TOAST_DELAY_MS = 500;
+
+/** What the cards start elsewhere (the device menu, the alias request, the root link), set at start-up. */
+export interface DeviceActions {
+  openDeviceMenu(position: { x: number; y: number }, index: number): void;
+  changeAlias(groupId: string, deviceId: string, alias: string): void;
+  showAllDevices(): void;
+}
+
+let actions: DeviceActions = { openDeviceMenu: () => undefined, changeAlias: () => undefined, showAllDevices: () => undefined };
+const copyToastTimer = new OneShotTimer('copyToast');
+
+export function setDeviceActions(next: DeviceActions): void {
+  actions = next;
+}
+
+export const isRecentShown = (): boolean => currentGroup() === RECENT_PATH;
+
+const shownAlias = (device: DeviceRecord): string => (device.ALIAS === '' ? device.DEVICENAME : device.ALIAS);
+
+function link(text: string, onPress: () => void): HTMLAnchorElement {
+  const a = el('a', { className: 'link', text, attrs: { href: '#' } });
+  a.addEventListener('click', (event) => {
+    event.preventDefault();
+    event.stopPropagation();
+    onPress();
+  });
+  return a;
+}
+
+function emptyMessage(query: string): HTMLElement {
+  const message = el('p', { className: 'grid-message' });
+  if (query !== '') message.append(`No devices were found that meet your search criteria: '${query}'.`);
+  else if (isRecentShown()) message.append('No recent data，you can click ', link('Refresh', () => press(ids.refresh)), ' to load!');
+  else if (devicesArray().length === 0 && (recentGroup()?.devices.length ?? 0) === 0)
+    message.append('You have not added any devices. You can click ', link('Add Device', () => press(ids.addDevice)), ' to add one.');
+  else
+    message.append(
+      'You have devices in a Device Group. Please navigate to the Device Group, or click ',
+      link('Show Devices in All Devices', () => actions.showAllDevices()),
+      '.',
+    );
+  return message;
+}
+
+function labelled(label: string, className: string, value: Node, title?: string): HTMLElement {
+  const line = el('div', { className: `card-line ${className}` }, el('span', { className: 'card-label', text: label }), ': ');
+  const text = el('span', { className: 'card-value' }, value);
+  if (title !== undefined) text.title = title;
+  line.append(text);
+  return line;
+}
+
+/** One card; its presses are handled by the grid's listeners (one set for every card). */
+function buildCard(device: DeviceRecord, index: number, query: string): HTMLElement {
+  const id = device.DEVICEAUTHCODE;
+  const tag = `${id}${CARD_TAG}${device.GROUPID}`;
+  const card = el('article', { className: 'device-card' });
+  card.dataset.tag = tag;
+  card.dataset.index = String(index);
+  const bar = el('div', { className: `card-bar${id === '0' ? '' : ` ${device.status}`}` });
+  const alias = shownAlias(device);
+  const aliasText = el('span', { className: 'alias-text' }, highlighted(alias, query));
+  const aliasLine = el('div', { className: 'alias-line', attrs: { title: alias, role: 'button', tabindex: '0', 'aria-label': `Alias ${alias}, press to change` } }, aliasText, icon('edit', 'alias-edit'));
+  const aliasField = el('input', { className: 'alias-field', attrs: { type: 'text', 'aria-label': 'Alias', autocomplete: 'off' } });
+  aliasField.value = alias;
+  aliasField.dataset.tag = tag;
+  aliasField.hidden = true;
+  const copy = el('button', { className: 'copy-id', attrs: { type: 'button', 'aria-label': 'Copy ID', title: 'Copy ID' } }, icon('copy'));
+  const idLine = labelled('ID', 'id-line', highlightedAcrossSpaces(groupDeviceId(id), query));
+  idLine.append(copy);
+  const nameLine = labelled('Name', 'name-line', highlighted(device.DEVICENAME, query), device.DEVICENAME);
+  const groupLine = labelled('Group', 'group-line', document.createTextNode(groupIDToPathNames(device.GROUPID)), groupIDToPathNamesDES(device.GROUPID));
+  if (isRecentShown()) groupLine.hidden = true;
+  const more = el('button', { className: 'card-more', attrs: { type: 'button', 'aria-label': 'More actions', title: 'More actions' } }, icon('more'));
+  const connect = el('button', { className: 'connect', text: 'Connect', attrs: { type: 'button' } });
+  if (id === '0') for (const hidden of [idLine, nameLine, connect]) hidden.style.visibility = 'hidden';
+  card.append(bar, more, aliasLine, aliasField, idLine, nameLine, groupLine, connect);
+  return card;
+}
+
+let gridWired = false;
+
+/** The card handlers, bound once on the grid: with thousands of cards, one set of listeners. */
+function wireGrid(grid: HTMLElement): void {
+  if (gridWired) return;
+  gridWired = true;
+  grid.addEventListener('click', (event) => {
+    const target = event.target as Element | null;
+    const card = target?.closest<HTMLElement>('.device-card');
+    if (!target || !card) return;
+    const index = Number(card.dataset.index);
+    const id = (card.dataset.tag ?? '').split(CARD_TAG)[0] ?? '';
+    if (target.closest('.alias-field')) {
+      event.stopPropagation();
+    } else if (target.closest('.copy-id')) {
+      event.stopPropagation();
+      setToastAnchor(event.clientX, event.clientY);
+      putMessageToLocal(localMsgType.copyID, id);
+      if (deviceType() === 'mobile') copyToastTimer.start(COPY_TOAST_DELAY_MS, () => showToast('Copied successfully.'));
+    } else if (target.closest('.card-more')) {
+      event.stopPropagation();
+      setToastAnchor(event.clientX, event.clientY, 'no');
+      actions.openDeviceMenu({ x: event.clientX, y: event.clientY }, index);
+    } else if (target.closest('.connect')) {
+      connectAt(index);
+    } else if (target.closest('.alias-line')) {
+      event.stopPropagation();
+      openAliasField(card);
+    }
+  });
+  grid.addEventListener('keydown', (event) => {
+    const field = (event.target as Element | null)?.closest<HTMLInputElement>('.alias-field');
+    if (field && event.key === 'Enter') handleAliasSave(field, event);
+    if (event.key === 'Enter' && (event.target as Element | null)?.classList.contains('alias-line')) {
+      const card = (event.target as Element).closest<HTMLElement>('.device-card');
+      if (card) openAliasField(card);
+    }
+  });
+  grid.addEventListener('focusout', (event) => {
+    const field = (event.target as Element | null)?.closest<HTMLInputElement>('.alias-field');
+    if (field) handleAliasSave(field, event);
+  });
+}
+
+function connectAt(index: number): void {
+  const device = getDeviceFromFilteredSets(index, getInputValue());
+  if (!device) return;
+  if (device.DEVICEAUTHCODE.toLowerCase() === localDeviceID() && localDeviceID() !== '') {
+    showAlert('The remote Device ID must be different from your local Device ID.');
+    return;
+  }
+  putMessageToLocal(localMsgType.connectRemoteDevice, device.DEVICEAUTHCODE);
+}
+
+/** Opens a card's alias field (a press on the alias line, or the menu's "Change Alias"). */
+export function openAliasField(card: HTMLElement): void {
+  const line = card.querySelector<HTMLElement>('.alias-line');
+  const field = card.querySelector<HTMLInputElement>('.alias-field');
+  if (!line || !field) return;
+  line.hidden = true;
+  field.hidden = false;
+  field.dataset.editing = 'true';
+  field.focus();
+  field.select();
+}
+
+export function cardAt(index: number): HTMLElement | null {
+  return byId(ids.grid)?.querySelector<HTMLElement>(`.device-card[data-index="${index}"]`) ?? null;
+}
+
+function pointerPosition(event: Event): { x: number; y: number } | null {
+  return event instanceof MouseEvent ? { x: event.clientX, y: event.clientY } : null;
+}
+
+/** `handleAliasSave`: ends an alias edit; a changed alias is sent (and the host told, for Recent). */
+export function handleAliasSave(field: HTMLInputElement, event: Event): void {
+  if (field.dataset.editing !== 'true') return;
+  field.dataset.editing = 'false';
+  const position = pointerPosition(event);
+  if (position) setToastAnchor(position.x, position.y);
+  else clearToastAnchor();
+  const tag = field.dataset.tag ?? '';
+  const [deviceId = '', groupId = ''] = tag.split(CARD_TAG);
+  const card = field.closest<HTMLElement>('.device-card');
+  const line = card?.querySelector<HTMLElement>('.alias-line');
+  const text = card?.querySelector<HTMLElement>('.alias-text');
+  if (!card || !line || !text) return;
+  const oldAlias = (text.textContent ?? '').trim();
+  const newAlias = field.value.trim();
+  field.hidden = true;
+  line.hidden = false;
+  if (oldAlias === newAlias) return;
+  const groupLineText = card.querySelector('.group-line .card-value')?.textContent ?? '';
+  if (isRecentShown() || groupLineText === 'Recent') {
+    const nameLine = `Name: ${card.querySelector('.name-line .card-value')?.textContent ?? ''}`;
+    putMessageToLocal(localMsgType.updateRecentDataName, [deviceId, nameLine, oldAlias, newAlias].join(CARD_TAG));
+  }
+  // The card shows the new alias at once; the lists change only when the service agrees.
+  text.textContent = newAlias;
+  line.title = newAlias;
+  actions.changeAlias(groupId, deviceId, newAlias);
+}
+
+/** `renderDevices`: draws the grid for the selected group. */
+export function renderDevices(): void {
+  const grid = byId(ids.grid);
+  if (!grid) return;
+  wireGrid(grid);
+  const query = getInputValue();
+  const selected = currentGroup();
+  const group = selected === undefined ? undefined : groupByPath(selected);
+  const shown = matchingDevices(group?.devices ?? [], query);
+  grid.replaceChildren();
+  if (shown.length === 0) {
+    grid.append(emptyMessage(query));
+    return;
+  }
+  const fragment = document.createDocumentFragment();
+  shown.forEach((device, index) => fragment.append(buildCard(device, index, query)));
+  grid.append(fragment);
+}

@@ -1,0 +1,264 @@
+// Search with highlighting, the menus per row depth and for cards, destination menus, the paste
+// menu, Connect and copy, the narrow layout, and outside texts shown as text.
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import {
+  alertText,
+  cards,
+  closeAlert,
+  folderRows,
+  menuItems,
+  msg,
+  openCardMenu,
+  openFolderMenu,
+  pickMenuItem,
+  pressRow,
+  rowSelector,
+  startGroupsRig,
+  takeToast,
+  type GroupsPage,
+  type GroupsRig,
+} from './groupsRig.ts';
+
+// Anything the page's texts could run would call one of these.
+const trap = `window.__ran = []; window.alert = (x) => window.__ran.push(String(x));`;
+
+let rig: GroupsRig;
+let page: GroupsPage;
+beforeAll(async () => {
+  rig = await startGroupsRig();
+});
+afterAll(() => rig?.close());
+beforeEach(async () => {
+  await page?.close();
+  rig.stub.reset();
+  page = await rig.open({ initScript: trap, params: { localDeviceID: '318204567' } });
+  await page.ready();
+});
+
+async function search(text: string): Promise<void> {
+  await page.frame.fill('#searchInput', text);
+}
+
+const marks = (selector: string): Promise<string[]> => page.frame.$$eval(`#deviceGrid ${selector} mark`, (m) => m.map((x) => x.textContent ?? ''));
+
+describe('search', () => {
+  it('filters the rows and the grid, and highlights names, aliases and IDs across the grouping spaces', async () => {
+    await search('KIOSK');
+    const rows = await folderRows(page.frame);
+    expect(rows.map((r) => [r.name, r.badge])).toEqual([
+      ['All Devices', '3'],
+      ['Office', '3'],
+      ['Floor 1', '3'],
+      ['Reception', '3'],
+      ['Kiosks', '3'],
+    ]);
+    expect((await cards(page.frame)).map((c) => c.name)).toEqual(['Kiosk-01', 'Kiosk-02', 'Kiosk-03']);
+    expect(await marks('.name-line')).toEqual(['Kiosk', 'Kiosk', 'Kiosk']);
+    expect(await marks('.alias-line')).toEqual(['Kiosk', 'Kiosk', 'Kiosk']);
+    expect(await page.frame.isVisible('#searchClear')).toBe(true);
+
+    // The query 4 56 is 456; it is found in 318 204 567 across the space.
+    await search('4 56');
+    expect(await marks('.id-line')).toContain('4 56');
+    const grid = await cards(page.frame);
+    expect(grid.every((c) => c.id.replace(/ /g, '').includes('456') || c.name.toLowerCase().includes('456') || c.alias.toLowerCase().includes('456'))).toBe(true);
+    expect(grid.length).toBeGreaterThan(0);
+  });
+
+  it('removes white space from the query only, and treats the query as text', async () => {
+    await search('raspberry pi');
+    expect(await cards(page.frame)).toEqual([]);
+    expect(await page.frame.textContent('#deviceGrid')).toBe("No devices were found that meet your search criteria: 'raspberrypi'.");
+    expect(await folderRows(page.frame)).toEqual([]);
+    await search('.*');
+    expect(await cards(page.frame)).toEqual([]);
+    await search('<IMG');
+    expect((await cards(page.frame)).map((c) => c.name)).toEqual(['<img src=x onerror=alert(1)>', '<img src=x onerror=alert(1)>']);
+    expect(await marks('.name-line')).toEqual(['<img', '<img']);
+    await page.frame.click('#searchClear');
+    expect(await page.frame.inputValue('#searchInput')).toBe('');
+    expect(await page.frame.isVisible('#searchClear')).toBe(false);
+    expect(await cards(page.frame)).toHaveLength(42);
+  });
+});
+
+describe('outside texts', () => {
+  it('shows names made of markup as their characters and runs nothing', async () => {
+    const svgRow = (await folderRows(page.frame)).find((r) => r.path === 'root/100014');
+    expect(svgRow?.name).toBe('<svg onload=alert(2)>');
+    await pressRow(page.frame, 'root/100014');
+    expect((await cards(page.frame))[0]).toMatchObject({ name: '<img src=x onerror=alert(1)>', group: '<svg onload=alert(2)>' });
+    expect(await page.frame.locator('#groups-root img, #groups-root svg').count()).toBe(0);
+    await openCardMenu(page.frame, 0);
+    await pickMenuItem(page.frame, 'Delete');
+    expect(await page.frame.textContent('#showDeleteDeviceDialog .dialog-content')).toBe('Are you sure you want to remove this device: <img src=x onerror=alert(1)>?');
+    expect(await page.frame.locator('#showDeleteDeviceDialog .dialog-content img').count()).toBe(0);
+    await page.frame.click('#showDeleteDeviceDialog .dialog-close');
+    await openFolderMenu(page.frame, 'root/100014');
+    await pickMenuItem(page.frame, 'Move to...');
+    expect(await page.frame.locator('#popup-menu-selectGroup svg, #popup-menu-selectGroup img').count()).toBe(0);
+    await page.frame.evaluate(() => new Promise((r) => setTimeout(r, 100)));
+    expect(await page.frame.evaluate(() => (window as unknown as { __ran: string[] }).__ran)).toEqual([]);
+  });
+});
+
+describe('menus', () => {
+  it('holds the items of the row’s depth', async () => {
+    expect(await openFolderMenu(page.frame, 'root')).toEqual(['New Device Group', 'Add Device', 'Refresh']);
+    expect(await openFolderMenu(page.frame, 'root/recent')).toEqual(['Refresh']);
+    await page.frame.click('#description');
+    await pressRow(page.frame, 'root/100002');
+    await pressRow(page.frame, 'root/100002/100003');
+    await pressRow(page.frame, 'root/100002/100003/100004');
+    const full = ['New Device Group', 'Add Device', 'Rename', 'Move to...', 'Delete'];
+    expect(await openFolderMenu(page.frame, 'root/100002')).toEqual(full);
+    expect(await openFolderMenu(page.frame, 'root/100002/100003/100004')).toEqual(full);
+    expect(await openFolderMenu(page.frame, 'root/100002/100003/100004/100005')).toEqual(['Add Device', 'Rename', 'Move to...', 'Delete']);
+    // A press elsewhere closes it; the "more" press selected nothing.
+    await page.frame.click('#description');
+    expect(await menuItems(page.frame)).toEqual([]);
+    expect((await folderRows(page.frame)).find((r) => r.selected)?.path).toBe('root/100002/100003/100004');
+  });
+
+  it('opens the dialogs and Refresh from the folder menu with the row preselected', async () => {
+    await openFolderMenu(page.frame, 'root/100007');
+    await pickMenuItem(page.frame, 'Add Device');
+    expect(await page.frame.$eval('#parentPath2', (s) => (s as HTMLSelectElement).value)).toBe('Home');
+    await page.frame.click('#cancel-device');
+    await openFolderMenu(page.frame, 'root/recent');
+    const loads = rig.stub.requestsTo('GetDeviceGroup.aspx').length;
+    await pickMenuItem(page.frame, 'Refresh');
+    await page.waitForCount(msg.needRecentDataMsg, 2);
+    expect(rig.stub.requestsTo('GetDeviceGroup.aspx').length).toBe(loads + 1);
+  });
+
+  it('places the menu to the right of a point near the left edge and above a point near the bottom', async () => {
+    await openFolderMenu(page.frame, 'root');
+    const menu = await page.frame.$eval('#popup-menu', (m) => m.getBoundingClientRect().toJSON() as DOMRect);
+    const more = await page.frame.$eval(`${rowSelector('root')} .folder-more`, (m) => m.getBoundingClientRect().toJSON() as DOMRect);
+    // 280 px from the left edge: a 150 px menu fits to the left of the point.
+    expect(menu.right).toBeLessThanOrEqual(more.right);
+    await page.frame.click('#description');
+    const box = await page.frame.$eval('#folderList', (l) => l.getBoundingClientRect().toJSON() as DOMRect);
+    await page.frame.evaluate((y) => {
+      const row = document.querySelector('.folder-row[data-path="root/100014"] .folder-more') as HTMLElement;
+      row.dispatchEvent(new MouseEvent('click', { bubbles: true, clientX: 20, clientY: y }));
+    }, box.bottom - 10);
+    const low = await page.frame.$eval('#popup-menu', (m) => m.getBoundingClientRect().toJSON() as DOMRect);
+    expect(low.left).toBe(20);
+    expect(low.bottom).toBeCloseTo(box.bottom - 10, 0);
+  });
+
+  it('"Move to..." on a card with no group but All Devices and Recent alerts; "Add to..." in Recent offers All Devices only', async () => {
+    rig.stub.db.exec('DELETE FROM memberships WHERE group_id > 100001; DELETE FROM groups WHERE id > 100001;');
+    await page.page.reload();
+    await page.ready();
+    await openCardMenu(page.frame, 0);
+    await pickMenuItem(page.frame, 'Move to...');
+    expect(await alertText(page.frame)).toBe("You don't have any device groups yet. Please create one first.");
+    await closeAlert(page.frame);
+    await pressRow(page.frame, 'root/recent');
+    await openCardMenu(page.frame, 0);
+    await pickMenuItem(page.frame, 'Add to...');
+    expect(await menuItems(page.frame, 'popup-menu-selectGroup')).toEqual(['All Devices']);
+    // A group directly under All Devices with no other group has nowhere to go.
+    await page.frame.click('#description');
+    await page.frame.click('#btnNewGroup');
+    await page.frame.fill('#groupName', 'Only');
+    await page.frame.click('#save-group');
+    await takeToast(page.frame);
+    await page.frame.click('#cancel-group');
+    const only = (await folderRows(page.frame)).find((r) => r.name === 'Only');
+    await openFolderMenu(page.frame, only?.path ?? '');
+    await pickMenuItem(page.frame, 'Move to...');
+    expect(await alertText(page.frame)).toMatch(/^You have no devices or device groups yet\./);
+    expect(await menuItems(page.frame, 'popup-menu-selectGroup')).toEqual([]);
+  });
+
+  it('admits one alert at a time', async () => {
+    await page.frame.evaluate(() => {
+      const connect = document.querySelector('.device-card[data-index="0"] .connect') as HTMLElement;
+      connect.click();
+      connect.click();
+    });
+    expect(await page.frame.locator('#showDeleteGroupDialog').count()).toBe(1);
+  });
+});
+
+describe('cards', () => {
+  it('connects to a device, refuses the local device, and copies IDs', async () => {
+    const grid = await cards(page.frame);
+    const other = grid.findIndex((c) => c.name === 'Kiosk-01');
+    await page.frame.click(`.device-card[data-index="${other}"] .connect`);
+    expect(await page.texts(msg.connectRemoteDevice)).toEqual(['318212486']);
+    await page.frame.click('.device-card[data-index="0"] .connect');
+    expect(await alertText(page.frame)).toBe('The remote Device ID must be different from your local Device ID.');
+    await closeAlert(page.frame);
+    expect(await page.texts(msg.connectRemoteDevice)).toEqual(['318212486']);
+    await page.frame.click(`.device-card[data-index="${other}"] .copy-id`);
+    expect(await page.texts(msg.copyID)).toEqual(['318212486']);
+    expect(await page.frame.locator('#toast[open]').count()).toBe(0);
+  });
+
+  it('on a mobile device confirms a copy with a toast', async () => {
+    const mobile = await rig.open({ params: { deviceType: 'Mobile' } });
+    await mobile.ready();
+    await mobile.frame.click('.device-card[data-index="1"] .copy-id');
+    expect(await takeToast(mobile.frame)).toBe('Copied successfully.');
+    await mobile.close();
+  });
+
+  it('sends nothing when an alias edit ends unchanged', async () => {
+    await page.frame.click('.device-card[data-index="1"] .alias-line');
+    await page.frame.locator('.device-card[data-index="1"] .alias-field').press('Enter');
+    await page.frame.evaluate(() => new Promise((r) => setTimeout(r, 150)));
+    expect(rig.stub.requestsTo('UpdateDeviceAlias.aspx')).toEqual([]);
+  });
+});
+
+describe('paste menu', () => {
+  it('offers the host’s paste text on a right press and fills the field with it', async () => {
+    await page.frame.click('#searchInput', { button: 'right' });
+    expect(await page.frame.locator('#paste-menu').count()).toBe(0);
+    await page.call('setCBData', 'Kiosk-02');
+    await page.frame.click('#searchInput', { button: 'right' });
+    expect(await page.frame.textContent('#paste-menu[open]')).toBe('Kiosk-02');
+    await page.frame.click('#paste-menu .menu-item');
+    expect(await page.frame.inputValue('#searchInput')).toBe('Kiosk-02');
+    expect((await cards(page.frame)).map((c) => c.name)).toEqual(['Kiosk-02']);
+    expect(await page.frame.locator('#paste-menu').count()).toBe(0);
+    // The dialogs' fields too.
+    await page.frame.fill('#searchInput', '');
+    await page.frame.click('#btnAddDevice');
+    await page.call('setCBData', '555000333');
+    await page.frame.click('#id', { button: 'right' });
+    await page.frame.click('#paste-menu .menu-item');
+    expect(await page.frame.inputValue('#id')).toBe('555000333');
+    await page.call('setCBData', '');
+    await page.frame.click('#id', { button: 'right' });
+    expect(await page.frame.locator('#paste-menu').count()).toBe(0);
+  });
+});
+
+describe('narrow layout', () => {
+  it('hides the folder list behind the Groups button and opens card menus above the press point', async () => {
+    const narrow = await rig.open({ viewport: { width: 600, height: 700 } });
+    await narrow.frame.waitForSelector('#deviceGrid .device-card');
+    expect(await narrow.frame.isVisible('#folderList')).toBe(false);
+    expect(await narrow.frame.isVisible('#btnGroups')).toBe(true);
+    await narrow.frame.click('#btnGroups');
+    expect(await narrow.frame.isVisible('#folderList')).toBe(true);
+    const panel = await narrow.frame.$eval('#folderPanel', (p) => p.getBoundingClientRect().width);
+    expect(panel).toBeCloseTo(400, 0);
+    await narrow.frame.click(`${rowSelector('root/100007')} .folder-name`);
+    expect(await narrow.frame.isVisible('#folderList')).toBe(true);
+    await narrow.frame.click('.back-button');
+    expect(await narrow.frame.isVisible('#folderList')).toBe(false);
+    // With the list hidden its height counts as 0: the menu goes above the point, or to the top.
+    const more = await narrow.frame.$eval('.device-card[data-index="0"] .card-more', (m) => m.getBoundingClientRect().toJSON() as DOMRect);
+    await narrow.frame.click('.device-card[data-index="0"] .card-more');
+    const menu = await narrow.frame.$eval('#popup-menu', (m) => m.getBoundingClientRect().toJSON() as DOMRect);
+    expect(menu.top === 0 || menu.bottom <= more.bottom).toBe(true);
+    await narrow.close();
+  });
+});
