@@ -11,9 +11,9 @@ const nav = document.getElementById('screens') as HTMLElement;
 const shell = new HostShell(stage, log);
 (window as unknown as { hostShell: HostShell }).hostShell = shell;
 
-// "Connect" on a device card; the viewer session to the matching simulated peer is wired here.
+// "Connect" on a device card opens a remote-desktop session to a simulated desktop of that id.
 const groups = createGroupsScreen(shell, controls, {
-  onConnect: (deviceId) => shell.note('groups', `connect to ${deviceId} (viewer session not wired yet)`),
+  onConnect: (deviceId) => session.connectToDevice(deviceId),
 });
 const session = createSessionScreen(shell, controls);
 

@@ -19,6 +19,8 @@ export interface SessionScreen {
   readonly slot: Slot;
   /** Opens the viewer with these launch parameters (merged over the form's). */
   open(params?: Record<string, string>): Promise<void>;
+  /** A remote-desktop session to a device of the groups page, played by a simulated desktop whose user accepts. */
+  connectToDevice(deviceId: string): void;
 }
 
 function relayUrl(): string {
@@ -135,6 +137,19 @@ export function createSessionScreen(shell: HostShell, panel: HTMLElement): Sessi
     void open({ sourceType: 'rdp', cameraID: DEMO_ASKING_DESKTOP_ID, path: `/${DEMO_ASKING_DESKTOP_NAME}`, authPwd: '' });
   };
 
+  const deviceDesktops = new Map<string, PeerFrame>();
+  const devicesGroup = group('Simulated devices');
+  const connectToDevice = (deviceId: string): void => {
+    let peer = deviceDesktops.get(deviceId);
+    if (!peer) {
+      peer = peerFrame('desktop.html', `Simulated device ${deviceId}`, { id: deviceId, name: `Device ${deviceId}`, user: 'accept' });
+      deviceDesktops.set(deviceId, peer);
+      devicesGroup.append(peer.element);
+    }
+    peer.start();
+    void open({ sourceType: 'rdp', cameraID: deviceId, path: `/Device ${deviceId}`, authPwd: '' });
+  };
+
   const newViewerId = async (): Promise<void> => {
     slot.call('setViewerID', await host.newViewerId());
   };
@@ -179,7 +194,8 @@ export function createSessionScreen(shell: HostShell, panel: HTMLElement): Sessi
       desktop.start();
       askingDesktop.start();
     })),
+    devicesGroup,
   );
 
-  return { slot, open };
+  return { slot, open, connectToDevice };
 }
