@@ -20,6 +20,8 @@ const COUNTDOWN_SECONDS = 240;
 const COUNTDOWN_TICK = 1000; // ms
 const TIME_LIMIT = (COUNTDOWN_SECONDS + 3) * 1000; // ms
 const STATUS_QUESTION_EVERY = 3; // countdown seconds
+// These two re-asks are never cancelled and may overlap, so they are plain timeouts rather than
+// one named timer each.
 const OFFLINE_REASK_DELAY = 2000; // ms, after the answer "3"
 const EMPTY_STATUS_REASK_DELAY = 1500; // ms, while the device stays away
 const RESTART_TIP_ID = 'DefaultStart';

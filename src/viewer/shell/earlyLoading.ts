@@ -2,11 +2,14 @@
 // before the modules finish, so a slow start never shows a blank page.
 import { byId, hide, onDocumentReady, setText, show } from '../../common/dom.ts';
 import { getExactQueryParam } from '../../common/query.ts';
+import { OneShotTimer } from '../../common/timer.ts';
 import { getAuthProgressMsg } from '../desktop/auth.ts';
 import { modeChosen } from '../modes.ts';
 import { isCoreReady } from './startup.ts';
 
 const READY_CHECK_PERIOD = 50; // ms
+
+const readyCheck = new OneShotTimer('earlyLoading');
 
 function showAuthProgress(): void {
   setText(byId('loadingInfo'), getAuthProgressMsg());
@@ -17,7 +20,7 @@ function showAuthProgress(): void {
 
 function waitForModules(): void {
   if (modeChosen() && isCoreReady()) showAuthProgress();
-  else setTimeout(waitForModules, READY_CHECK_PERIOD);
+  else readyCheck.start(READY_CHECK_PERIOD, waitForModules);
 }
 
 /** Only exactly "rdp" counts here (the loader and the core lower-case the value; this screen does not). */
