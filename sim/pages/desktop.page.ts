@@ -3,21 +3,12 @@
 //   &user=accept|reject|none (how requests without password are answered; none: by a click)
 //   &rejectTokens=<how many token proofs to reject, "all">&lenientTokens=1 (any token id passes)&perm=mouse,keyboard,mic,clipboard&relay=<ws address>
 // Tests and the host shell reach it through window.simPeer.
-import { RELAY_PATH } from '../relay/protocol.ts';
+import { eventLog, relayUrlOf } from './peerPage.ts';
 import { SimDesktop, type Permission, type UserAnswer } from '../peers/simDesktop.ts';
 
-const EVENT_LINES = 200;
 const query = new URLSearchParams(location.search);
-const events = document.getElementById('events') as HTMLOListElement;
+const event = eventLog(document.getElementById('events') as HTMLOListElement);
 const requests = document.getElementById('requests') as HTMLUListElement;
-
-function event(line: string): void {
-  const item = document.createElement('li');
-  item.textContent = `${new Date().toLocaleTimeString()} ${line}`;
-  events.append(item);
-  while (events.childElementCount > EVENT_LINES) events.firstElementChild?.remove();
-  events.scrollTop = events.scrollHeight;
-}
 
 function userAnswer(value: string | null): UserAnswer {
   return value === 'reject' || value === 'none' ? value : 'accept';
@@ -29,7 +20,7 @@ const permissions = (query.get('perm') ?? 'mouse,keyboard,mic,clipboard').split(
 
 const name = query.get('name') ?? 'Simulated desktop';
 const desktop: SimDesktop = new SimDesktop({
-  relayUrl: query.get('relay') ?? `${location.protocol === 'https:' ? 'wss' : 'ws'}://${location.host}${RELAY_PATH}`,
+  relayUrl: relayUrlOf(query),
   id: query.get('id') ?? 'desk-1',
   name,
   password: query.get('password') ?? '',

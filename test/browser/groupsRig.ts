@@ -9,19 +9,10 @@ import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
 import { startServiceStub, type ServiceStub, type ServiceStubOptions } from '../../sim/service/server.ts';
 import { startStaticServer, type StaticServer } from '../../sim/staticServer.ts';
 import { launchChromium } from './chromium.ts';
-import { decodePost, type BridgeMessage, type RawPost } from './rig.ts';
+import { decodePost, hostParams, type BridgeMessage, type HostKind, type RawPost } from './rig.ts';
 
-export type GroupsHostKind =
-  | 'test'
-  | 'android'
-  | 'ios'
-  | 'uwp'
-  | 'pc'
-  | 'avalonia-webview2'
-  | 'avalonia-webkit'
-  | 'avalonia-android'
-  | 'avalonia-ios'
-  | 'avalonia-mac';
+/** The groups page has the same host kinds as the viewer, with channels of its own. */
+export type GroupsHostKind = HostKind;
 
 export const msg = {
   errorMsg: -1,
@@ -33,18 +24,6 @@ export const msg = {
   deleteRecentDataOneBy2: 9,
 } as const;
 
-const hostParams: Record<GroupsHostKind, Record<string, string>> = {
-  test: {},
-  android: { appType: 'android' },
-  ios: { appType: 'ios' },
-  uwp: { appType: 'uwp' },
-  pc: { appType: 'pc' },
-  'avalonia-webview2': { appType: 'avalonia' },
-  'avalonia-webkit': { appType: 'avalonia' },
-  'avalonia-android': { appType: 'avalonia', IPlatformWebView: 'AVALONIA.Android' },
-  'avalonia-ios': { appType: 'avalonia', IPlatformWebView: 'AVALONIA.iOS' },
-  'avalonia-mac': { appType: 'avalonia', IPlatformWebView: 'AVALONIA.Mac' },
-};
 
 /** The recording channels of one host kind, as the groups page looks them up. */
 function recorderScript(kind: GroupsHostKind): string {

@@ -46,7 +46,7 @@ export interface OpenOptions {
 }
 
 /** Launch parameters that select each host kind (a test may override them). */
-const hostParams: Record<HostKind, Record<string, string>> = {
+export const hostParams: Record<HostKind, Record<string, string>> = {
   test: {},
   android: { appType: 'android' },
   ios: { appType: 'ios' },
