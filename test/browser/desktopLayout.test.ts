@@ -75,12 +75,15 @@ describe('display modes', () => {
   });
 
   test('maximised windows leave 8 px for the frame; the next layout uses it', async () => {
-    const v = await openDesktop({ width: 1000, height: 800 });
+    const v = await openDesktop({ width: 1000, height: 820 });
     await playPicture(v, 960, 540);
     await v.call('refreshWindowStateIcons', 'max');
-    await v.page.setViewportSize({ width: 1000, height: 801 });
+    // The window's change of size brings the next layout.
     await v.page.setViewportSize({ width: 1000, height: 800 });
-    await v.frame.waitForFunction(() => document.getElementById('RTCPlayer')!.getBoundingClientRect().width === 992);
+    await v.frame.waitForFunction(() => {
+      const box = document.getElementById('RTCPlayer')!.getBoundingClientRect();
+      return box.width === 992 && box.top === 117;
+    });
     expectBox(await videoBox(v), [0, 117, 992, 558]);
     await v.close();
   });
