@@ -9,7 +9,7 @@ import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
 import { startServiceStub, type ServiceStub, type ServiceStubOptions } from '../../sim/service/server.ts';
 import { startStaticServer, type StaticServer } from '../../sim/staticServer.ts';
 import { launchChromium } from './chromium.ts';
-import { decodePost, hostParams, type BridgeMessage, type HostKind, type RawPost } from './rig.ts';
+import { callInPage, decodePost, hostParams, type BridgeMessage, type HostKind, type RawPost } from './rig.ts';
 
 /** The groups page has the same host kinds as the viewer, with channels of its own. */
 export type GroupsHostKind = HostKind;
@@ -145,15 +145,7 @@ export async function startGroupsRig(stubOptions: ServiceStubOptions = {}): Prom
           const found = await texts(type);
           return found.length >= count ? found : undefined;
         }, timeoutMs, `${count} messages of type ${type}`),
-      call: (name, ...args) =>
-        frame.evaluate(
-          ([fn, a]) => {
-            const f = (window as unknown as Record<string, unknown>)[fn];
-            if (typeof f !== 'function') throw new Error(`${fn} is not a host function`);
-            return (f as (...x: unknown[]) => unknown)(...a);
-          },
-          [name, args] as [string, unknown[]],
-        ),
+      call: (name, ...args) => callInPage(frame, name, args),
       ready: async () => {
         await frame.waitForSelector('#folderList .folder-row.selected');
         await frame.waitForSelector('#deviceGrid .device-card, #deviceGrid .grid-message');

@@ -124,6 +124,18 @@ export interface Rig {
   close(): Promise<void>;
 }
 
+/** Calls a host-callable function of the page in `frame` with the given arguments; returns its result. */
+export function callInPage(frame: Frame, name: string, args: unknown[]): Promise<unknown> {
+  return frame.evaluate(
+    ([fn, a]) => {
+      const f = (window as unknown as Record<string, unknown>)[fn];
+      if (typeof f !== 'function') throw new Error(`${fn} is not a host function`);
+      return (f as (...x: unknown[]) => unknown)(...a);
+    },
+    [name, args] as [string, unknown[]],
+  );
+}
+
 export function viewerUrl(base: string, params: Record<string, string>, page = 'Html/viewer.html'): string {
   const query = new URLSearchParams(params).toString();
   return `${base}/${page}${query ? `?${query}` : ''}`;
@@ -185,15 +197,7 @@ export async function startRig(routes: Route[] = []): Promise<Rig> {
           await new Promise((r) => setTimeout(r, 50));
         }
       },
-      call: (name, ...args) =>
-        frame.evaluate(
-          ([fn, a]) => {
-            const f = (window as unknown as Record<string, unknown>)[fn];
-            if (typeof f !== 'function') throw new Error(`${fn} is not a host function`);
-            return (f as (...x: unknown[]) => unknown)(...a);
-          },
-          [name, args] as [string, unknown[]],
-        ),
+      call: (name, ...args) => callInPage(frame, name, args),
       close: () => context.close(),
     };
   }

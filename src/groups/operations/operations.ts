@@ -29,7 +29,10 @@ import { addParentEntry } from './dialogs.ts';
 interface Outcome {
   toast: string;
   failure: string;
+  /** The edit of the lists and the rebuild; the toast follows. */
   onSuccess(result: ApiResult): void;
+  /** Runs before the alert, when the page showed something ahead of the answer. */
+  onFailure?(): void;
 }
 
 /** The common course: busy, one request, then the edit, rebuild and toast, or the alert. */
@@ -42,10 +45,12 @@ function change(send: (done: ApiCallback) => void, outcome: Outcome): void {
       return;
     }
     if (status !== 0) {
+      outcome.onFailure?.();
       showFailedMsg(descrOf(result), outcome.failure);
       return;
     }
     outcome.onSuccess(result);
+    showToast(outcome.toast);
   });
 }
 
@@ -92,7 +97,6 @@ export function call_newGroup(groupName: string, ParentID: string, GroupType: nu
       // The parent's other children, and the levels above, become visible with the new group.
       markPathShown(newPath, true);
       rebuild();
-      showToast('Created successfully!');
     },
   });
 }
@@ -115,7 +119,6 @@ export function call_joinToGroup(groupID: string, deviceID: string, groupType: n
         editDevices((devices) => [device, ...devices]);
         rebuild();
       }
-      showToast('Added successfully!');
     },
   });
 }
@@ -130,32 +133,23 @@ export function call_ModifyGroupInfo(GroupID: string, GroupName: string, GroupDe
         if (group) group.GROUPNAME = GroupName;
       });
       rebuild();
-      showToast('Update group info successfully!');
     },
   });
 }
 
 export function call_ModifyDeviceAlias(GroupID: string, DeviceAuthCode: string, Alias: string, GroupType: number = GroupTypes.Personal): void {
-  const send = (done: ApiCallback): void => api().ModifyDeviceAlias(GroupID, DeviceAuthCode, Alias, GroupType, done);
-  showSpiner();
-  send((status, result) => {
-    removeSpiner();
-    if (status === 1) {
-      needLogon();
-      return;
-    }
-    if (status !== 0) {
-      // The card showed the new alias at once; draw it again from the unchanged lists.
+  change((done) => api().ModifyDeviceAlias(GroupID, DeviceAuthCode, Alias, GroupType, done), {
+    toast: 'Alias changed successfully!',
+    failure: 'Failed to chage device alias!',
+    // The card showed the new alias at once; draw it again from the unchanged lists.
+    onFailure: rebuild,
+    onSuccess() {
+      editDevices((devices) => {
+        const device = devices.find((d) => d.GROUPID === GroupID && d.DEVICEAUTHCODE === DeviceAuthCode);
+        if (device) device.ALIAS = Alias;
+      });
       rebuild();
-      showFailedMsg(descrOf(result), 'Failed to chage device alias!');
-      return;
-    }
-    editDevices((devices) => {
-      const device = devices.find((d) => d.GROUPID === GroupID && d.DEVICEAUTHCODE === DeviceAuthCode);
-      if (device) device.ALIAS = Alias;
-    });
-    rebuild();
-    showToast('Alias changed successfully!');
+    },
   });
 }
 
@@ -169,7 +163,6 @@ export function call_MoveDeviceTo(SrcGroupID: string, DeviceSvrIDs: string, Devi
         if (device) device.GROUPID = serverGroupId(DstGroupID);
       });
       rebuild();
-      showToast('Successfully moved the device!');
     },
   });
 }
@@ -193,7 +186,6 @@ export function call_MoveGroupTo(SrcGroupID: string, DstGroupID: string, GroupTy
       }
       for (const child of formerChildren) setVisiable(child, true);
       rebuild();
-      showToast('Successfully moved the group!');
     },
   });
 }
@@ -205,7 +197,6 @@ export function call_DeleteDevice(DeviceID: string, DeviceSvrID: string, GroupID
     onSuccess() {
       editDevices((devices) => filterArray(devices, GroupID, DeviceID));
       rebuild();
-      showToast('Deleted successfully!');
     },
   });
 }
