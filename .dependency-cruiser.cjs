@@ -1,0 +1,46 @@
+// The import rules of both pages, checked by `npm run depcheck` (part of `npm test`).
+module.exports = {
+  forbidden: [
+    {
+      name: 'no-folder-cycle',
+      comment: 'Folders of a page point one way: no two folders import each other, directly or round a circle.',
+      severity: 'error',
+      scope: 'folder',
+      from: { path: '^src/' },
+      to: { circular: true },
+    },
+    {
+      name: 'no-module-cycle',
+      comment: 'No module imports itself round a circle.',
+      severity: 'error',
+      from: { path: '^src/' },
+      to: { circular: true },
+    },
+    {
+      name: 'core-knows-no-mode',
+      comment: 'The session core reaches a mode only through the mode interface and the rows the mode adds to the dispatcher.',
+      severity: 'error',
+      from: { path: '^src/viewer/(session|media)/' },
+      to: { path: '^src/viewer/(desktop|camera)/' },
+    },
+    {
+      name: 'pages-share-only-common',
+      comment: 'The two pages are two programs: they share src/common and nothing else.',
+      severity: 'error',
+      from: { path: '^src/(viewer|groups)/' },
+      to: { path: '^src/(viewer|groups)/', pathNot: '^src/$1/' },
+    },
+    {
+      name: 'common-is-the-bottom',
+      comment: 'What both pages share imports neither page.',
+      severity: 'error',
+      from: { path: '^src/common/' },
+      to: { path: '^src/(viewer|groups)/' },
+    },
+  ],
+  options: {
+    tsPreCompilationDeps: true,
+    tsConfig: { fileName: 'tsconfig.json' },
+    exclude: { path: '(\\.test\\.ts$|^node_modules/)' },
+  },
+};
