@@ -1,25 +1,30 @@
 // The viewer's start-up. The modules initialise one after another in a fixed order, because
 // what a host receives depends on it: utils, keyboard2, mouseAdapt, control, exactly one mode,
 // interaction (the session core), rtc, and in remote-desktop mode rdp. A module that fails to
-// initialise stops the ones after it.
+// initialise stops the ones after it. This file and the host surface are the top of the viewer:
+// the only places that put the session core, the chosen mode and the remote input together.
 import { createCameraMode } from './camera/cameraMode.ts';
-import { setPassword } from './desktop/auth.ts';
 import { createDesktopMode } from './desktop/desktopMode.ts';
 import { rdpStartup } from './desktop/desktopStartup.ts';
+import { installEarlyLoadingScreen } from './desktop/earlyLoading.ts';
+import { loadStartupPassword } from './desktop/password.ts';
 import { initControl } from './dialogs/control.ts';
-import { log, setPlatformWebView } from './host/bridge.ts';
-import { attachHostApi } from './host/hostApi.ts';
+import { log } from './host/bridge.ts';
+import { setPlatformWebView } from './host/hostKind.ts';
+import { attachHostApi } from './hostApi.ts';
+import { inputRows } from './input/feedbackRows.ts';
+import { inputStartup } from './input/inputStartup.ts';
 import { initKeyboard2 } from './input/keyboard2.ts';
 import { initMouseAdapt } from './input/mouseAdapt.ts';
 import { setMode } from './modes.ts';
+import { linkMediaToSession } from './session/connectFlow.ts';
+import { coreStartupStep } from './session/coreStartup.ts';
+import { addSessionRows } from './session/dispatcher.ts';
 import { initSignalState } from './session/signalState.ts';
-import { coreStartupStep } from './shell/coreStartup.ts';
 import { setCamName } from './shell/deviceName.ts';
-import { installEarlyLoadingScreen } from './shell/earlyLoading.ts';
 import { installFailureReporter } from './shell/failureReporter.ts';
 import { initLaunchParams, type LoaderChoice } from './shell/launch.ts';
 import { loadModeStyleSheets, readLoaderChoice } from './shell/loader.ts';
-import { resolveStartupPassword } from './shell/passwordHandover.ts';
 import { registerStartupStep, runStartupStepsWhenReady, setCoreReady } from './shell/startup.ts';
 import { getOrCreateDeviceId, setStorageUser, setViewerIdPeer } from './shell/storage.ts';
 
@@ -29,7 +34,10 @@ function initUtils(): void {
 
 function initMode(choice: LoaderChoice): void {
   loadModeStyleSheets(choice);
-  setMode(choice.sourceType === 'rdp' ? createDesktopMode() : createCameraMode());
+  const hooks = choice.sourceType === 'rdp' ? createDesktopMode() : createCameraMode();
+  setMode(hooks);
+  addSessionRows(hooks.sessionRows);
+  if (hooks.name === 'rdp') addSessionRows(inputRows);
 }
 
 function initInteraction(choice: LoaderChoice): void {
@@ -41,18 +49,20 @@ function initInteraction(choice: LoaderChoice): void {
   initSignalState(params.signalRConnected, params.viewerID);
   setCamName(params.camName);
   log(`host ---===---${params.host}`);
-  void resolveStartupPassword(params.camID, params.authPwd).then((password) => {
-    setPassword(password);
-    setCoreReady();
-  });
+  if (choice.sourceType === 'rdp') loadStartupPassword();
+  setCoreReady();
 }
 
 function initRtc(): void {
+  linkMediaToSession();
   registerStartupStep('core', coreStartupStep);
 }
 
 function initRdp(): void {
-  registerStartupStep('rdp', rdpStartup);
+  registerStartupStep('rdp', () => {
+    rdpStartup();
+    inputStartup();
+  });
 }
 
 function start(): void {

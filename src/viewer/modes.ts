@@ -1,12 +1,19 @@
 // The mode interface: everything that differs between camera mode and remote-desktop mode is
-// reached through these hooks and the text table, so the session core runs unchanged in both.
-// Exactly one implementation is chosen at start-up and never changes.
+// reached through these hooks, the text table and the session-message rows the mode adds to the
+// dispatcher, so the session core runs unchanged in both. Exactly one implementation is chosen
+// at start-up and never changes.
 
 /** A session message from the remote peer, already parsed from JSON; members are checked by their handlers. */
 export interface RemoteMessage {
   readonly type: string;
   readonly [member: string]: unknown;
 }
+
+/** The handler of one type of session message. */
+export type SessionRow = (srcCameraID: string, msg: RemoteMessage) => void;
+
+/** Handlers by message type. */
+export type SessionRows = Readonly<Record<string, SessionRow>>;
 
 /** Texts both modes define and the session core shows. */
 export interface CoreTexts {
@@ -27,16 +34,17 @@ export type PcConfig = RTCConfiguration & { dataChannel: string };
 export interface ModeHooks {
   readonly name: 'cam' | 'rdp';
   readonly textRes: TextRes;
+  /** The session messages only this mode handles. */
+  readonly sessionRows: SessionRows;
+  /** The remote video is played out with the least delay the platform allows (a remote screen, not a camera). */
+  readonly lowLatencyVideo: boolean;
 
   getPcConfig(): PcConfig;
   hasdAuthed(): boolean;
   lunchAuthWithTimeOut(): void;
-  auth(msg: RemoteMessage): void;
-  tonkenArrive(msg: RemoteMessage): void;
+  /** Data may flow on the data channel: the session token was accepted. */
+  tokenIsValid(): boolean;
   verifyToken(): void;
-  tryTimesOut(): void;
-  closeSessionByRemote(): void;
-  mediaRequested(msg: RemoteMessage): void;
   cleanCallStatus(): void;
   notifyRTCState(state: 'true' | 'false'): void;
   /** True means the session is NOT usable and start-up stops. */
@@ -52,17 +60,17 @@ export interface ModeHooks {
   addVideoSizeChangedCallBack(): void;
   addPageMoveAction(): void;
   setSomeUISizeByWindowSize(): void;
-  showOnUserMediaErrorMsg(error: unknown): void;
+  /** The play mode the camera last reported: "1" live, "2" direct history, "0" none. */
+  lastPlayMode(): string;
   setHisDirectPlayerState(status: string): void;
   setRemoteQuickPlaySpeed(speed: string): void;
   clear_timeStamp_generate(): void;
-  timeStamp_generate(): void;
-  setLivingStartTime(time: string): void;
-  refreshPlayTypeIcon(type: string): void;
-  isSupportSetPropertyVer(clientType: string, ver: string): boolean;
-  setPropertyUI(visible: boolean): void;
-  findSourceTypeByStreamID(streamID: string): string | null;
-  findSourceIndexByStreamID(streamID: string): string | null;
+  /** Stops the wait at the end of the recorded history. */
+  clear_history_retry(): void;
+  /** Refreshes the clock text (hosts that show one, every second). */
+  updateTime(): void;
+  /** The local chat media went on or off on a running connection. */
+  notifyChatMedia(on: boolean): void;
   btn_info_show_hide(show: string): void;
 }
 

@@ -1,6 +1,16 @@
 // The groups page's link to the native host: numbered bridge messages posted to the channel
 // of the host kind, in that host's encoding. This page's table differs from the viewer's.
-import { osTypes, platformType, platformWebView } from './launch.ts';
+import {
+  hostObjects,
+  isWebKitPlatformWebView,
+  osTypes,
+  pairArrayChannel,
+  pairChannel,
+  pairJsonChannel,
+  pushChannel,
+  type Channel,
+} from '../../common/hostKind.ts';
+import { platformType, platformWebView } from './launch.ts';
 
 export const localMsgType = {
   errorMsg: -1,
@@ -18,52 +28,20 @@ export const localMsgType = {
 
 export type LocalMsgType = (typeof localMsgType)[keyof typeof localMsgType];
 
-type Poster = { postMessage(message: unknown): void };
-type Pusher = { messagePush(msgType: number, msgStr: string): void };
-type HostWindow = {
-  AndroidCall?: Partial<Pusher & Poster>;
-  WebRTCLocalJSCalls_Windows?: Pusher;
-  webkit?: { messageHandlers?: Record<string, Poster | undefined> };
-  chrome?: { webview?: Poster };
-};
-
-type Channel = { post(msgType: number, msgStr: string): void };
-
-function pairOf(msgType: number, msgStr: string): { MsgType: string; MSG: string } {
-  return { MsgType: String(msgType), MSG: msgStr };
-}
-
-const isWebKitAvalonia = (): boolean => platformWebView() === 'AVALONIA.iOS' || platformWebView() === 'AVALONIA.Mac';
+const isWebKitAvalonia = (): boolean => isWebKitPlatformWebView(platformWebView());
 
 /** `getLocalJSCallObject`: the channel for the host kind, looked up at the moment of each post. */
 export function getLocalJSCallObject(): Channel | undefined {
-  const w = window as unknown as HostWindow;
   const kind = platformType();
-  if (kind === osTypes.Android) {
-    const call = w.AndroidCall;
-    return typeof call?.messagePush === 'function' ? { post: (t, s) => call.messagePush?.(t, s) } : undefined;
-  }
-  if (kind === osTypes.IOS || (kind === osTypes.AVALONIA && isWebKitAvalonia())) {
-    const handler = w.webkit?.messageHandlers?.messagePush;
-    if (!handler) return undefined;
-    return kind === osTypes.IOS
-      ? { post: (t, s) => handler.postMessage(pairOf(t, s)) }
-      : { post: (t, s) => handler.postMessage(JSON.stringify(pairOf(t, s))) };
-  }
-  if (kind === osTypes.UWP) {
-    const webview = w.chrome?.webview;
-    return webview ? { post: (t, s) => webview.postMessage([pairOf(t, s)]) } : undefined;
-  }
-  if (kind === osTypes.PC) {
-    const parent = window.parent !== window ? (window.parent as unknown as Partial<Pusher>) : undefined;
-    return typeof parent?.messagePush === 'function' ? { post: (t, s) => parent.messagePush?.(t, s) } : undefined;
-  }
+  if (kind === osTypes.Android) return pushChannel(hostObjects.injected('AndroidCall'));
+  if (kind === osTypes.IOS) return pairChannel(hostObjects.webkitHandler('messagePush'));
+  if (kind === osTypes.AVALONIA && isWebKitAvalonia()) return pairJsonChannel(hostObjects.webkitHandler('messagePush'));
+  if (kind === osTypes.UWP) return pairArrayChannel(hostObjects.webview2());
+  if (kind === osTypes.PC) return pushChannel(hostObjects.parentPage());
   if (kind === osTypes.AVALONIA) {
-    const poster = w.chrome?.webview ?? w.webkit?.messageHandlers?.webview ?? (w.AndroidCall as Poster | undefined);
-    return typeof poster?.postMessage === 'function' ? { post: (t, s) => poster.postMessage(JSON.stringify(pairOf(t, s))) } : undefined;
+    return pairJsonChannel(hostObjects.webview2() ?? hostObjects.webkitHandler('webview') ?? hostObjects.injected('AndroidCall'));
   }
-  const test = w.WebRTCLocalJSCalls_Windows;
-  return typeof test?.messagePush === 'function' ? { post: (t, s) => test.messagePush(t, s) } : undefined;
+  return pushChannel(hostObjects.injected('WebRTCLocalJSCalls_Windows'));
 }
 
 /** `putMessageToLocal`: posts one bridge message; without a channel it is dropped. */

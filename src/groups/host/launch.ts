@@ -1,18 +1,7 @@
 // The groups page's launch parameters and host kind. `appType`, `deviceType`, `localDeviceID`
 // and `IPlatformWebView` are read when the page's modules load; `host` and `sesID` at start-up.
+import { osTypeOf, osTypes, type OsType } from '../../common/hostKind.ts';
 import { getExactQueryParam, getParameterByName } from '../../common/query.ts';
-
-/** Host kinds, by the launch parameter `appType` (anything else is the test host). */
-export const osTypes = {
-  Android: 'android',
-  IOS: 'ios',
-  UWP: 'uwp',
-  PC: 'pc',
-  AVALONIA: 'avalonia',
-  TEST: 'test',
-} as const;
-
-export type OsType = (typeof osTypes)[keyof typeof osTypes];
 
 const launch = {
   appType: getParameterByName('appType').toLowerCase(),
@@ -21,11 +10,6 @@ const launch = {
   IPlatformWebView: getParameterByName('IPlatformWebView'),
   platformType: osTypes.TEST as OsType,
 };
-
-export function osTypeOf(appType: string): OsType {
-  const known: readonly string[] = [osTypes.Android, osTypes.IOS, osTypes.UWP, osTypes.PC, osTypes.AVALONIA];
-  return known.includes(appType) ? (appType as OsType) : osTypes.TEST;
-}
 
 /** `checkOSType`: the host kind from `appType`. */
 export function checkOSType(): void {

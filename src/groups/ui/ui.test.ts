@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { findAcrossSpaces, findOccurrences, groupDeviceId, highlighted } from '../views/highlight.ts';
-import { isSecureHost, osTypeOf } from '../host/launch.ts';
+import { osTypeOf } from '../../common/hostKind.ts';
+import { isSecureHost } from '../host/launch.ts';
 import { escapeLineBreaks, recentRecord } from '../host/recent.ts';
 import { placeAt } from './placement.ts';
 import { getNowUTCTime } from './time.ts';

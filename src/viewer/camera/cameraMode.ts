@@ -1,11 +1,14 @@
-// Camera mode's side of the mode interface. Authorisation, tokens, calls and permissions do not
-// exist for a camera; those hooks do nothing.
-import type { ModeHooks, PcConfig } from '../modes.ts';
+// Camera mode's side of the mode interface, and the session messages only it handles.
+// Authorisation, tokens, calls and permissions do not exist for a camera; those hooks do nothing.
+import { sendMessage } from '../host/bridge.ts';
 import { iceServer } from '../media/iceServers.ts';
+import type { ModeHooks, PcConfig, SessionRows } from '../modes.ts';
+import * as messages from '../session/messages.ts';
 import { launchParams } from '../shell/launch.ts';
 import { viewerSettings } from '../shell/settings.ts';
-import { sendRemoteQuickPlaySpeed } from './playback.ts';
 import { cameraTextRes } from './cameraTexts.ts';
+import { clear_history_retry, lastPlayMode, onSyncVideoProgressByRemote, sendRemoteQuickPlaySpeed, updateTime } from './playback.ts';
+import { onCamProperty } from './properties.ts';
 
 const noop = (): void => {};
 
@@ -26,19 +29,27 @@ function cameraPcConfig(): PcConfig {
   };
 }
 
+/** The camera hears when the viewer's chat media goes on ("call") and off ("hangup"). */
+function notifyChatMedia(on: boolean): void {
+  sendMessage(on ? messages.call() : messages.hangup(), launchParams().camID);
+}
+
+const cameraRows: SessionRows = {
+  camproperty: (_src, msg) => onCamProperty(msg),
+  syncVideoProgressByRemote: (_src, msg) => onSyncVideoProgressByRemote(msg),
+};
+
 export function createCameraMode(): ModeHooks {
   return {
     name: 'cam',
     textRes: cameraTextRes(),
+    sessionRows: cameraRows,
+    lowLatencyVideo: false,
     getPcConfig: cameraPcConfig,
     hasdAuthed: () => true,
     lunchAuthWithTimeOut: noop,
-    auth: noop,
-    tonkenArrive: noop,
+    tokenIsValid: () => false,
     verifyToken: noop,
-    tryTimesOut: noop,
-    closeSessionByRemote: noop,
-    mediaRequested: noop,
     cleanCallStatus: noop,
     notifyRTCState: noop,
     sessionIsValid: () => launchParams().sesID === '',
@@ -53,17 +64,13 @@ export function createCameraMode(): ModeHooks {
     addVideoSizeChangedCallBack: noop,
     addPageMoveAction: noop,
     setSomeUISizeByWindowSize: noop,
-    showOnUserMediaErrorMsg: noop,
+    lastPlayMode,
     setHisDirectPlayerState: noop,
     setRemoteQuickPlaySpeed: sendRemoteQuickPlaySpeed,
     clear_timeStamp_generate: noop,
-    timeStamp_generate: noop,
-    setLivingStartTime: noop,
-    refreshPlayTypeIcon: noop,
-    isSupportSetPropertyVer: () => false,
-    setPropertyUI: noop,
-    findSourceTypeByStreamID: () => null,
-    findSourceIndexByStreamID: () => null,
+    clear_history_retry,
+    updateTime,
+    notifyChatMedia,
     btn_info_show_hide: noop,
   };
 }

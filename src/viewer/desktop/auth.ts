@@ -12,6 +12,7 @@ import { setCamName } from '../shell/deviceName.ts';
 import { launchParams } from '../shell/launch.ts';
 import { isEmpty } from '../shell/utils.ts';
 import { desktopTextRes as texts } from './desktopTexts.ts';
+import { currentPassword, isPasswordReady, setTypedPassword, whenPasswordReady } from './password.ts';
 import { hideStrip, isSpinnerShown, loadingText, setLoadingText, setScreen, showLoadingScreen, type ScreenSetting } from './loadingScreen.ts';
 import { clearRemoteInRestarting, isDataChannelOpen, videosStop } from './sessionLink.ts';
 import { applyTokenExtras, keepTokenFromAuth } from './token.ts';
@@ -30,7 +31,6 @@ const NOT_STARTED = 'notstart';
 const auth = {
   authed: false,
   hasAuthLaugch: false,
-  authPwd: '',
   remainingSeconds: 0,
   /** The remote device's last reported connection id; "" while offline. */
   cStatus: NOT_STARTED,
@@ -48,17 +48,8 @@ export function clearAuthed(): void {
   auth.authed = false;
 }
 
-export function currentPassword(): string {
-  return auth.authPwd;
-}
-
-/** The password to start with (the launch parameter or a reload's hand-over). */
-export function setPassword(password: string): void {
-  auth.authPwd = password;
-}
-
 export function getAuthProgressMsg(): string {
-  return auth.authPwd !== '' ? texts.authInProgress : texts.authInProgress_no_pwd;
+  return currentPassword() !== '' ? texts.authInProgress : texts.authInProgress_no_pwd;
 }
 
 export function getAuthPermissionDeny(): string {
@@ -75,7 +66,7 @@ function sendAuthRequest(code: string, desc: string): void {
 }
 
 function requestAuthorisation(): void {
-  sendAuthRequest(auth.authPwd, launchParams().deviceName);
+  sendAuthRequest(currentPassword(), launchParams().deviceName);
 }
 
 /** Gives up a pending request without password, so that a password can be sent instead. */
@@ -102,6 +93,11 @@ function madeUpAnswer(code: string): RemoteMessage {
 
 export function lunchAuthWithTimeOut(): void {
   if (auth.hasAuthLaugch || auth.authed) return;
+  if (!isPasswordReady()) {
+    // Started again once the password to start with is known.
+    whenPasswordReady(lunchAuthWithTimeOut);
+    return;
+  }
   auth.hasAuthLaugch = true;
   log(`------ Need Auth by Remote ------${String(false)}`);
   requestAuthorisation();
@@ -231,7 +227,7 @@ export function cancelTheEmptyRequestThenLunchNew(): void {
     markFieldError(field);
     return;
   }
-  if (auth.authPwd === '' && isSpinnerShown()) {
+  if (currentPassword() === '' && isSpinnerShown()) {
     // A request without password still waits for the remote user: withdraw it first; its
     // answer "11" then sends the typed password.
     sendStopRequest();
@@ -252,7 +248,7 @@ export function launchNewRequest(): void {
   }
   unmarkFieldError(field);
   cancelReEnterPWD();
-  auth.authPwd = typed;
+  setTypedPassword(typed);
   requestAuthorisation();
   setScreen(newRequestScreen());
 }

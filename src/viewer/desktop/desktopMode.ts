@@ -1,16 +1,18 @@
-// Remote-desktop mode's side of the mode interface.
+// Remote-desktop mode's side of the mode interface, and the session messages only it handles.
 import { byId, hide, show } from '../../common/dom.ts';
 import { localMsgType, putMessageToLocal } from '../host/bridge.ts';
 import { iceServer } from '../media/iceServers.ts';
-import type { ModeHooks, PcConfig } from '../modes.ts';
+import type { ModeHooks, PcConfig, SessionRows } from '../modes.ts';
+import { textMember } from '../session/received.ts';
 import { launchParams } from '../shell/launch.ts';
 import { viewerSettings } from '../shell/settings.ts';
-import { authAnswer, isAuthed, lunchAuthWithTimeOut, tryTimesOut } from './auth.ts';
+import { authAnswer, isAuthed, lunchAuthWithTimeOut, notifyCameraStatus, tryTimesOut } from './auth.ts';
+import { onCBContentArrived } from './clipboard.ts';
 import { desktopTextRes } from './desktopTexts.ts';
 import { hideConnecting, hidePosterPic, showConnecting, showPosterPic } from './loadingHooks.ts';
 import { closeSessionByRemote } from './sessionEnd.ts';
-import { findSourceIndexByStreamID, findSourceTypeByStreamID, initOrRefreshIDsPermissions, tonkenArrive, verifyToken } from './token.ts';
-import { cleanCallStatus, mediaRequested } from './voiceCall.ts';
+import { initOrRefreshIDsPermissions, tokenIsValid, tonkenArrive, verifyToken } from './token.ts';
+import { cleanCallStatus, mediaRequested, mediaRequested2 } from './voiceCall.ts';
 
 const noop = (): void => {};
 
@@ -34,19 +36,32 @@ function btn_info_show_hide(showOrHide: string): void {
   else if (showOrHide === 'hide') hide(byId('infoContainer'));
 }
 
+const desktopRows: SessionRows = {
+  clipboard: (_src, msg) => onCBContentArrived(textMember(msg, 'content')),
+  close: () => closeSessionByRemote(),
+  auth: (_src, msg) => authAnswer(msg),
+  mediaCall: (_src, msg) => {
+    if (msg.subType === 'voice') mediaRequested(msg);
+  },
+  mediaCall2: (_src, msg) => {
+    if (msg.subType === 'voice') mediaRequested2(msg);
+  },
+  tryTimesOut: () => tryTimesOut(),
+  tokenID: (_src, msg) => tonkenArrive(msg),
+  CamConnID: (_src, msg) => notifyCameraStatus(textMember(msg, 'ConnId')),
+};
+
 export function createDesktopMode(): ModeHooks {
   return {
     name: 'rdp',
     textRes: desktopTextRes,
+    sessionRows: desktopRows,
+    lowLatencyVideo: true,
     getPcConfig: desktopPcConfig,
     hasdAuthed: isAuthed,
     lunchAuthWithTimeOut,
-    auth: authAnswer,
-    tonkenArrive,
+    tokenIsValid,
     verifyToken,
-    tryTimesOut,
-    closeSessionByRemote,
-    mediaRequested,
     cleanCallStatus,
     notifyRTCState: (state) => putMessageToLocal(localMsgType.notifyRTCState, state),
     sessionIsValid: () => false,
@@ -61,17 +76,13 @@ export function createDesktopMode(): ModeHooks {
     addVideoSizeChangedCallBack: noop,
     addPageMoveAction: noop,
     setSomeUISizeByWindowSize: noop,
-    showOnUserMediaErrorMsg: noop,
+    lastPlayMode: () => '0',
     setHisDirectPlayerState: noop,
     setRemoteQuickPlaySpeed: noop,
     clear_timeStamp_generate: noop,
-    timeStamp_generate: noop,
-    setLivingStartTime: noop,
-    refreshPlayTypeIcon: noop,
-    isSupportSetPropertyVer: () => false,
-    setPropertyUI: noop,
-    findSourceTypeByStreamID,
-    findSourceIndexByStreamID,
+    clear_history_retry: noop,
+    updateTime: noop,
+    notifyChatMedia: noop,
     btn_info_show_hide,
   };
 }

@@ -4,7 +4,7 @@ import { cancelReEnterPWD } from '../dialogs/dialogs.ts';
 import { localMsgType, putMessageToLocal } from '../host/bridge.ts';
 import { launchParams } from '../shell/launch.ts';
 import { getHourMinuteSecondsStr, replaceAllBrTags } from '../shell/utils.ts';
-import { currentPassword } from './auth.ts';
+import { currentPassword } from './password.ts';
 import { hideLoadingScreen, hideStrip, showLoadingScreen, showStrip } from './loadingScreen.ts';
 import { getReStartStr, getStreamIdNewest, isRemoteInRestarting } from './sessionLink.ts';
 

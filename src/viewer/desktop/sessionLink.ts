@@ -6,6 +6,7 @@ export {
   sendDataByDataChannel,
   sendDataByDataChannelNotCheckToken,
 } from '../media/peerConnection.ts';
-export { streamIdNewest as getStreamIdNewest, videosStop } from '../media/remoteMedia.ts';
+export { streamIdNewest as getStreamIdNewest } from '../media/remoteMedia.ts';
+export { videosStop } from '../session/hostStop.ts';
 export { clearRemoteInRestarting, isRemoteInRestarting, reStartStr as getReStartStr } from '../session/dispatcher.ts';
 export { isReachedTriedTimes } from '../session/supervisor.ts';

@@ -1,7 +1,7 @@
 // Short texts beside the pointer: why an input was not passed on, or a note from the remote side.
 import { byId, hide, show } from '../../common/dom.ts';
 import { OneShotTimer } from '../../common/timer.ts';
-import { lastPointerPosition } from '../input/pointerPosition.ts';
+import { lastPointerPosition } from './pointerPosition.ts';
 
 const TIP_OFFSET = 10; // px right of and below the pointer
 const TIP_DURATION = 2000; // ms

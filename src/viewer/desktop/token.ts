@@ -7,7 +7,7 @@ import type { RemoteMessage } from '../modes.ts';
 import { launchParams } from '../shell/launch.ts';
 import { pageReload } from '../shell/passwordHandover.ts';
 import { checkBrowserSchemaIsHttp } from '../shell/utils.ts';
-import { currentPassword } from './auth.ts';
+import { currentPassword } from './password.ts';
 import { handleClipboardPermissions, shouldPrompt, shouldSupportBrowserCBApi } from './clipboard.ts';
 import { desktopTextRes } from './desktopTexts.ts';
 import { addSelectScreenOptions, setSelectValueInCode } from './screenSelector.ts';

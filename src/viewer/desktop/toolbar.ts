@@ -149,3 +149,8 @@ export function addToolbarAction(onItem: Record<string, (event: MouseEvent) => v
   // A click that reaches the page itself puts the bars back to rest.
   document.addEventListener('click', showTopBarOnly);
 }
+
+/** One more toolbar item's action, for the parts of the session that own it. */
+export function onToolItem(id: string, action: (event: MouseEvent) => void): void {
+  byId(id)?.addEventListener('click', action);
+}

@@ -1,7 +1,7 @@
-import { afterEach, beforeEach, describe, expect, test } from 'vitest';
-import { setPaused } from '../media/pauseState.ts';
-import { checkOSType } from '../shell/hostKind.ts';
-import { localMsgType, log, putMessageToLocal, sendMessage, setPlatformWebView } from './bridge.ts';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { setPaused } from './pauseState.ts';
+import { checkOSType, setPlatformWebView } from './hostKind.ts';
+import { localMsgType, log, putMessageToLocal, sendMessage } from './bridge.ts';
 
 type Post = { channel: string; args: unknown[] };
 let posts: Post[];
@@ -104,8 +104,17 @@ test('while paused only the listed notices reach the host, and dropped ones are 
   expect(posts).toHaveLength(14);
 });
 
-test('a failing channel loses the notice but never fails log', () => {
+test('a missing or failing channel loses the message, never its caller, and is reported once on the console', () => {
+  const warnings = vi.spyOn(console, 'warn').mockImplementation(() => {});
   w.WebRTCLocalJSCalls_Windows = { messagePush: () => { throw new Error('host gone'); } };
   expect(() => log('x')).not.toThrow();
-  expect(() => putMessageToLocal(localMsgType.showMsg, 'x')).toThrow('host gone');
+  expect(() => putMessageToLocal(localMsgType.showMsg, 'x')).not.toThrow();
+  w.WebRTCLocalJSCalls_Windows = {};
+  expect(() => putMessageToLocal(localMsgType.showMsg, 'y')).not.toThrow();
+  putMessageToLocal(localMsgType.showMsg, 'z');
+  expect(warnings.mock.calls.map(([text]) => text)).toEqual([
+    'bridge to the test host: the channel failed; its messages are dropped',
+    'bridge to the test host: no channel; its messages are dropped',
+  ]);
+  warnings.mockRestore();
 });

@@ -1,7 +1,17 @@
 // The viewer's one link to the native host: numbered notices (bridge messages) posted to the
 // bridge object of the host kind, in that host's encoding.
-import { getClientType, osTypes } from '../shell/hostKind.ts';
-import { isPaused } from '../media/pauseState.ts';
+import {
+  hostObjects,
+  isWebKitPlatformWebView,
+  osTypes,
+  pairArrayChannel,
+  pairChannel,
+  pairJsonChannel,
+  pushChannel,
+  type Channel,
+} from '../../common/hostKind.ts';
+import { getClientType, getPlatformWebView } from './hostKind.ts';
+import { isPaused } from './pauseState.ts';
 
 /** Bridge message numbers; the numbers are the interface (gaps carry no viewer message). */
 export const localMsgType = {
@@ -73,69 +83,62 @@ const deliveredWhilePaused: ReadonlySet<number> = new Set([
 /** The separator between the peer id and the JSON text of a session message. */
 export const PEER_SEPARATOR = '<-:->';
 
-type Poster = { postMessage(message: unknown): void };
-type MessagePusher = { messagePush(msgType: number, msgStr: string): void };
-type HostWindow = {
-  WebRTCLocalJSCalls_Android?: MessagePusher;
-  WebRTCLocalJSCalls_Windows?: MessagePusher;
-  AndroidCall?: Poster;
-  webkit?: { messageHandlers?: Record<string, Poster | undefined> };
-  chrome?: { webview?: Poster };
-};
-
-let platformWebView = '';
-
-/** The cross-platform host's sub-platform ("AVALONIA.iOS", "AVALONIA.Mac", "AVALONIA.Android"). */
-export function setPlatformWebView(value: string): void {
-  platformWebView = value;
-}
-
-function isWebKitPlatformWebView(): boolean {
-  return platformWebView === 'AVALONIA.iOS' || platformWebView === 'AVALONIA.Mac';
-}
-
-function hostWindow(): HostWindow {
-  return window as unknown as HostWindow;
-}
-
-/** The host's bridge object, looked up at the moment of each post. */
-export function getLocalJSCallObject(): unknown {
-  const w = hostWindow();
+/** The host's bridge object, by the order of tests of the host kinds, looked up at the moment of each post. */
+function bridgeObject(): unknown {
   const clientType = getClientType();
-  if (clientType === osTypes.Android) return w.WebRTCLocalJSCalls_Android;
-  if (clientType === osTypes.IOS || isWebKitPlatformWebView()) return w.webkit?.messageHandlers;
-  if (clientType === osTypes.UWP) return w.chrome?.webview;
-  if (clientType === osTypes.PC) return window.parent !== window ? window.parent : undefined;
-  if (clientType === osTypes.AVALONIA) return w.chrome?.webview ?? w.webkit?.messageHandlers?.webview ?? w.AndroidCall;
-  return w.WebRTCLocalJSCalls_Windows;
+  if (clientType === osTypes.Android) return hostObjects.injected('WebRTCLocalJSCalls_Android');
+  if (clientType === osTypes.IOS || isWebKitPlatformWebView(getPlatformWebView())) return hostObjects.webkitHandlers();
+  if (clientType === osTypes.UWP) return hostObjects.webview2();
+  if (clientType === osTypes.PC) return hostObjects.parentPage();
+  if (clientType === osTypes.AVALONIA) return hostObjects.webview2() ?? hostObjects.webkitHandler('webview') ?? hostObjects.injected('AndroidCall');
+  return hostObjects.injected('WebRTCLocalJSCalls_Windows');
 }
 
-function deliver(target: unknown, msgType: number, msgStr: string): void {
-  const pair = { MsgType: String(msgType), MSG: msgStr };
+function handlerOf(handlers: unknown, name: string): unknown {
+  return typeof handlers === 'object' && handlers !== null ? (handlers as Record<string, unknown>)[name] : undefined;
+}
+
+/** The channel to the host: its bridge object in the encoding of the host kind. */
+export function getLocalJSCallObject(): Channel | undefined {
+  const target = bridgeObject();
   switch (getClientType()) {
     case osTypes.IOS:
-      (target as Record<string, Poster>).messagePush.postMessage(pair);
-      return;
+      return pairChannel(handlerOf(target, 'messagePush'));
     case osTypes.UWP:
-      (target as Poster).postMessage([pair]);
-      return;
-    case osTypes.AVALONIA: {
-      const text = JSON.stringify(pair);
-      if (isWebKitPlatformWebView()) (target as Record<string, Poster>).messagePush.postMessage(text);
-      else (target as Poster).postMessage(text);
-      return;
-    }
+      return pairArrayChannel(target);
+    case osTypes.AVALONIA:
+      return pairJsonChannel(isWebKitPlatformWebView(getPlatformWebView()) ? handlerOf(target, 'messagePush') : target);
     default:
-      (target as MessagePusher).messagePush(msgType, msgStr);
+      return pushChannel(target);
   }
 }
 
-/** Posts one bridge message; a missing bridge object drops it without notice. */
+/** Host kinds whose channel was found missing or broken; each is reported once on the console. */
+const reportedChannels = new Set<string>();
+
+function reportChannelOnce(problem: string, detail?: unknown): void {
+  const key = `${getClientType()}:${problem}`;
+  if (reportedChannels.has(key)) return;
+  reportedChannels.add(key);
+  console.warn(`bridge to the ${getClientType()} host: ${problem}; its messages are dropped`, detail ?? '');
+}
+
+/**
+ * Posts one bridge message. A missing channel, or one that fails, loses the message and never
+ * its caller: the page goes on without the host hearing it.
+ */
 export function putMessageToLocal(msgType: LocalMsgType, msgStr: string): void {
   if (isPaused() && !deliveredWhilePaused.has(msgType)) return;
-  const target = getLocalJSCallObject();
-  if (target === undefined || target === null) return;
-  deliver(target, msgType, msgStr);
+  const channel = getLocalJSCallObject();
+  if (!channel) {
+    reportChannelOnce('no channel');
+    return;
+  }
+  try {
+    channel.post(msgType, msgStr);
+  } catch (error) {
+    reportChannelOnce('the channel failed', error);
+  }
 }
 
 function notice(msgType: LocalMsgType, msg: unknown): void {

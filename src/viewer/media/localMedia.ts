@@ -3,12 +3,12 @@
 // placeholder's without renegotiation. The real camera and microphone (the chat) come later.
 import { byId, hide } from '../../common/dom.ts';
 import { errorMessage } from '../../common/failures.ts';
-import { localMsgType, log, putMessageToLocal, sendMessage } from '../host/bridge.ts';
-import { peerConnected } from '../session/statistics.ts';
-import * as messages from '../session/messages.ts';
-import { isRDPMode, launchParams } from '../shell/launch.ts';
-import { beginRTCFlow, createPCBeginRTCFlow, currentPc } from './peerConnection.ts';
+import { localMsgType, log, putMessageToLocal } from '../host/bridge.ts';
+import { mode } from '../modes.ts';
+import { launchParams } from '../shell/launch.ts';
+import { beginRTCFlow, currentPc } from './peerConnection.ts';
 import { onOffRemoteAudio } from './remoteMedia.ts';
+import { session } from './sessionLink.ts';
 
 const PLACEHOLDER_WIDTH = 640; // px
 const PLACEHOLDER_HEIGHT = 480; // px
@@ -98,7 +98,7 @@ export function onMediaSuccess(stream: MediaStream | null): void {
     return;
   }
   local.localStream = stream;
-  createPCBeginRTCFlow();
+  session().localStreamReady();
   hide(byId('local-video'));
   hide(byId('camera-switch'));
   muteOnOffAll(stream, local.chartOn);
@@ -121,17 +121,9 @@ function replaceTracks(pc: RTCPeerConnection, stream: MediaStream): void {
   }
   if (added) {
     beginRTCFlow(launchParams().camID);
-    peerConnected();
+    session().tracksAdded();
   }
-  if (!isRDPMode()) call_notify();
-}
-
-export function call_notify(): void {
-  sendMessage(messages.call(), launchParams().camID);
-}
-
-export function hangup_notify(): void {
-  sendMessage(messages.hangup(), launchParams().camID);
+  mode().notifyChatMedia(true);
 }
 
 export function enableAudioStream(stream: MediaStream, enabled: boolean): void {
@@ -185,20 +177,20 @@ export function releaseLocalTracks(): void {
 /** The "off" of the chat switch: the senders stay, so a later "on" replaces their tracks without renegotiation. */
 export function switchChatOff(): void {
   for (const sender of currentPc()?.getSenders() ?? []) sender.track?.stop();
-  if (!isRDPMode()) hangup_notify();
+  mode().notifyChatMedia(false);
   if (local.localStream) muteOnOffAll(local.localStream, false);
 }
 
-/** With the chat on, a rebuilt connection opens the camera and microphone again; the chat is not built yet. */
+/** With the chat on, a rebuilt connection opens the camera and microphone again. (Seam: the chat is still to come.) */
 export function reopenChatMedia(): void {
   local.doCallByRetry = true;
 }
 
-/** After a reconnection with the chat on, the local preview shows the stream again; the chat is not built yet. */
+/** After a reconnection with the chat on, the local preview shows the stream again. (Seam: the chat is still to come.) */
 export function reattachChatPreview(): void {}
 
-/** Makes the element draggable and scalable (the local preview; the remote video on Android). */
+/** Makes the element draggable and scalable (the local preview; the remote video on Android). (Seam: still to come.) */
 export function setControlMoveAction(_elementId: string): void {}
 
-/** Installs the camera-mode call button's handler. */
+/** Installs the camera-mode call button's handler. (Seam: the call button is still to come.) */
 export function installCallButton(): void {}

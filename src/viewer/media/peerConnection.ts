@@ -2,24 +2,14 @@
 // creates the connection with the mode's ICE settings, puts its local tracks on it, opens the
 // data channel, sends the offer through the host and sends its candidates as they are found.
 import { errorMessage } from '../../common/failures.ts';
-import { tokenIsValid } from '../desktop/token.ts';
-import { log, sendMessage } from '../host/bridge.ts';
+import { log } from '../host/bridge.ts';
+import { hostHas } from '../host/hostKind.ts';
 import { mode, type PcConfig } from '../modes.ts';
-import { onConnectionStateChange } from '../session/connectionWatch.ts';
-import { processSignalingMessage, resetRemoteDesLoaded } from '../session/dispatcher.ts';
-import * as messages from '../session/messages.ts';
-import { updateProgress } from '../session/progress.ts';
-import { getViewerID, isSignalRConnected } from '../session/signalState.ts';
-import { MonitorSignalRViewerIDState } from '../session/signalCheck.ts';
-import { MonitorAndReSetup } from '../session/supervisor.ts';
-import { startGap_init } from '../shell/constants.ts';
-import { getClientType, osTypes } from '../shell/hostKind.ts';
 import { getCamName } from '../shell/deviceName.ts';
-import { isRDPMode, launchParams } from '../shell/launch.ts';
 import { isFireFox } from '../shell/utils.ts';
-import { currentLocalStream } from './localMedia.ts';
 import { onRemoteStreamAdded } from './remoteMedia.ts';
 import { preferVP9 } from './sdpPreferences.ts';
+import { session } from './sessionLink.ts';
 
 /** Offers and answers ask to receive audio and video. */
 const sdpConstraints = { offerToReceiveAudio: true, offerToReceiveVideo: true };
@@ -90,33 +80,18 @@ export function takeOfflineMark(): boolean {
   return true;
 }
 
-function plainConnectingLine(): string {
+export function plainConnectingLine(): string {
   return `${mode().textRes.connectingToDeviceTxt}${getCamName()})...`;
 }
 
-/** The entry to a connection attempt: it connects, or waits until signalling, viewer id and authorisation are there. */
-export function createPCBeginRTCFlow(): void {
-  const stream = currentLocalStream();
-  if (!stream) {
-    updateProgress('Waiting for local media stream...');
-    return;
-  }
-  if (!isSignalRConnected() || getViewerID() === 'null' || !mode().hasdAuthed()) {
-    const { textRes } = mode();
-    updateProgress(isSignalRConnected() ? textRes.waitingForConnectionTxt : textRes.waitingServerConnectionTxt);
-    MonitorSignalRViewerIDState();
-    rtc.started = false;
-    return;
-  }
-  if (rtc.started) return;
-  updateProgress(plainConnectingLine());
-  MonitorAndReSetup(startGap_init);
-  createPeerConnection();
-  const connection = rtc.connection;
-  if (!connection) return;
-  for (const track of stream.getTracks()) connection.pc.addTrack(track, stream);
-  rtc.started = true;
-  beginRTCFlow(launchParams().camID);
+export function setStarted(started: boolean): void {
+  rtc.started = started;
+}
+
+/** Puts every track of the stream on the current connection, together with the stream. */
+export function addLocalTracks(stream: MediaStream): void {
+  const pc = requireConnection().pc;
+  for (const track of stream.getTracks()) pc.addTrack(track, stream);
 }
 
 /** The configuration as a notice may show it: without user names and credentials. */
@@ -124,7 +99,8 @@ function describeConfig(config: PcConfig): string {
   return JSON.stringify(config, (key, value: unknown) => (key === 'username' || key === 'credential' ? undefined : value));
 }
 
-export function createPeerConnection(): void {
+/** A new connection with the mode's ICE settings and a data channel labelled `channelLabel`. */
+export function createPeerConnection(channelLabel: string): void {
   const config = mode().getPcConfig();
   let pc: RTCPeerConnection;
   try {
@@ -137,14 +113,13 @@ export function createPeerConnection(): void {
   }
   const connection: Connection = { pc, onCallTimes: 0, offline: false, seenStreams: new Set() };
   rtc.connection = connection;
-  resetRemoteDesLoaded();
   pc.onicecandidate = (event) => onIceCandidate(event);
   log(`Created RTCPeerConnnection with config: ${describeConfig(config)}`);
   pc.ontrack = (event) => onTrack(connection, event);
   pc.onconnectionstatechange = () => {
-    if (rtc.connection === connection) onConnectionStateChange(pc.connectionState);
+    if (rtc.connection === connection) session().connectionStateChanged(pc.connectionState);
   };
-  openDataChannel(pc);
+  openDataChannel(pc, channelLabel);
   OptimizeForRDP();
 }
 
@@ -159,11 +134,10 @@ function onTrack(connection: Connection, event: RTCTrackEvent): void {
   }
 }
 
-function openDataChannel(pc: RTCPeerConnection): void {
-  const { camID } = launchParams();
+function openDataChannel(pc: RTCPeerConnection, label: string): void {
   let channel: RTCDataChannel;
   try {
-    channel = pc.createDataChannel(`${getViewerID()}${camID}`, { ordered: true, negotiated: false, id: DATA_CHANNEL_ID });
+    channel = pc.createDataChannel(label, { ordered: true, negotiated: false, id: DATA_CHANNEL_ID });
   } catch (error) {
     log(`Failed to create the data channel: ${errorMessage(error)}`);
     rtc.dataChannel = null;
@@ -173,7 +147,7 @@ function openDataChannel(pc: RTCPeerConnection): void {
   rtc.dataChannel = channel;
   rtc.dataChannelOn = false;
   channel.onmessage = (event: MessageEvent) => {
-    if (typeof event.data === 'string') processSignalingMessage(camID, event.data);
+    if (typeof event.data === 'string') session().channelMessage(event.data);
   };
   channel.onopen = () => {
     if (rtc.dataChannel !== channel) return;
@@ -188,17 +162,17 @@ function openDataChannel(pc: RTCPeerConnection): void {
 
 /** Creates an offer and sends it to `remoteID`; also used to renegotiate when tracks are added. */
 export function beginRTCFlow(remoteID: string): void {
-  updateProgress(plainConnectingLine());
+  session().showProgress(plainConnectingLine());
   const connection = requireConnection();
   connection.pc.createOffer(sdpConstraints).then(
     (offer) => {
       if (remoteID === '') return;
       let sdp = offer.sdp ?? '';
       // iOS hosts expect the rotation extension in this form.
-      if (getClientType() === osTypes.IOS) sdp = sdp.replace('video-orientation', 'video-orientation:6');
+      if (hostHas('wantsRotationSix')) sdp = sdp.replace('video-orientation', 'video-orientation:6');
       applyAndSend(connection, { type: 'offer', sdp }, remoteID);
     },
-    () => updateProgress('Failed to create the Offer.'),
+    () => session().showProgress('Failed to create the Offer.'),
   );
 }
 
@@ -231,7 +205,7 @@ function applyAndSend(connection: Connection, description: RTCSessionDescription
   }
   const type = description.type === 'answer' ? 'answer' : 'offer';
   connection.pc.setLocalDescription({ type, sdp }).catch((error: unknown) => log(`Failed to set the local ${type}: ${errorMessage(error)}`));
-  if (isSignalRConnected()) sendMessage(type === 'answer' ? messages.answer(sdp) : messages.offer(sdp), remoteID);
+  session().sendDescription(type, sdp, remoteID);
 }
 
 export function onIceCandidate(event: RTCPeerConnectionIceEvent): void {
@@ -240,12 +214,7 @@ export function onIceCandidate(event: RTCPeerConnectionIceEvent): void {
     log('End of candidates.');
     return;
   }
-  if (!isSignalRConnected()) {
-    log(`Signalling is down, the candidate is not sent: ${found.candidate}`);
-    return;
-  }
-  sendMessage(messages.candidate(found.sdpMLineIndex ?? 0, found.sdpMid ?? '', found.candidate), launchParams().camID);
-  log(`Local candidate: ${found.candidate}`);
+  session().sendCandidate(found.sdpMLineIndex ?? 0, found.sdpMid ?? '', found.candidate);
 }
 
 function sendOnChannel(text: string): void {
@@ -258,7 +227,7 @@ function sendOnChannel(text: string): void {
 
 /** Sends once the channel is open and the session token was accepted; otherwise the text is dropped. */
 export function sendDataByDataChannel(text: string): void {
-  if (tokenIsValid()) sendOnChannel(text);
+  if (mode().tokenIsValid()) sendOnChannel(text);
 }
 
 /** Only the token proof and the close request use this: they must pass before the token is accepted. */
@@ -293,10 +262,10 @@ export function doSomeWithQuitPlayer(): void {
 
 type TunableReceiver = RTCRtpReceiver & { playoutDelayHint?: number };
 
-/** Remote-desktop video is played out with the least delay the platform allows. */
+/** A remote screen is played out with the least delay the platform allows; a camera is not tuned. */
 export function OptimizeForRDP(): void {
   const pc = currentPc();
-  if (!isRDPMode() || !pc) return;
+  if (!mode().lowLatencyVideo || !pc) return;
   for (const receiver of pc.getReceivers() as TunableReceiver[]) {
     try {
       receiver.playoutDelayHint = RDP_PLAYOUT_DELAY;

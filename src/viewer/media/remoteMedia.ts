@@ -1,19 +1,14 @@
 // Remote media: the remote picture and sound on their players, told apart by stream id, and the
 // host's stop and play commands, which pause the whole session.
 import { byId, hide, show } from '../../common/dom.ts';
-import { errorMessage } from '../../common/failures.ts';
-import { lastPlayMode } from '../camera/playback.ts';
-import { log, logErr } from '../host/bridge.ts';
+import { log } from '../host/bridge.ts';
+import { hostHas } from '../host/hostKind.ts';
+import { isPaused } from '../host/pauseState.ts';
 import { mode } from '../modes.ts';
-import { clearTimeout_Monitor, prepareReleaseForStop, releasePC } from '../session/supervisor.ts';
-import { getClientType, osTypes } from '../shell/hostKind.ts';
 import { launchParams } from '../shell/launch.ts';
-import { isChartOn, switchChatOff } from './localMedia.ts';
-import { isPaused, setPaused } from './pauseState.ts';
 
 const AUDIO_STREAM_PREFIX = 'audio:';
 const SOURCE_ID_END = '_';
-const HISTORY_DIRECT = '2';
 
 const remote = {
   /** "on" while the remote sound is to be heard. */
@@ -55,8 +50,7 @@ function play(player: HTMLMediaElement | null): void {
 /** Hosts that embed the page in their own frame keep the page's player; the others get a fresh one in the video area. */
 export function addRemotePlayer(): void {
   remote.isAudioOnOff = launchParams().isAudioOnOff;
-  const clientType = getClientType();
-  if (clientType !== osTypes.PC && clientType !== osTypes.UWP && clientType !== osTypes.AVALONIA) addRemoteVideoView(clientType === osTypes.IOS);
+  if (!hostHas('keepsPagePlayer')) addRemoteVideoView(hostHas('needsInlinePlayer'));
   onOffRemoteAudio('off');
   hide(videoPlayer());
 }
@@ -94,6 +88,12 @@ export function resumePTCPlayer(): void {
   play(audioPlayer());
 }
 
+/** The remote players and the local preview play again. */
+export function playAllPlayers(): void {
+  resumePTCPlayer();
+  play(byId<HTMLVideoElement>('local-video'));
+}
+
 export function onRemoteStreamAdded(stream: MediaStream): void {
   if (isAudioStreamId(stream.id)) attachRemoteAudio(stream);
   else attachRemoteVideo(stream);
@@ -112,7 +112,7 @@ function attachRemoteVideo(stream: MediaStream): void {
   log('Remote video added!');
   const player = videoPlayer();
   if (!player) return;
-  if (getClientType() === osTypes.AVALONIA) hide(player);
+  if (hostHas('hidesIdlePlayer')) hide(player);
   onOffRemoteAudio('off');
   player.autoplay = true;
   player.volume = 1;
@@ -137,9 +137,7 @@ function onRemoteVideoPlayable(player: HTMLVideoElement): void {
   hooks.initOrRefreshIDsPermissions(player, remote.stream_id_newest);
   if (isPaused()) player.pause();
   else play(player);
-  const clientType = getClientType();
-  // Desktop hosts keep the sound off until they switch it on; phones and tablets hear it with the picture.
-  onOffRemoteAudio(clientType === osTypes.PC || clientType === osTypes.AVALONIA ? 'off' : 'on');
+  onOffRemoteAudio(hostHas('soundOffUntilHostSwitches') ? 'off' : 'on');
 }
 
 /** Both players pause and lose their streams, and the sound is muted; used when a connection is released. */
@@ -149,39 +147,6 @@ export function detachRemoteStreams(): void {
     player.pause();
     player.srcObject = null;
   }
-  if (getClientType() === osTypes.AVALONIA) hide(videoPlayer());
+  if (hostHas('hidesIdlePlayer')) hide(videoPlayer());
   onOffRemoteAudio('off');
-}
-
-/** The host's stop: the session pauses and its connection is released; history direct only pauses the camera's playback. */
-export function videosStop(): void {
-  if (lastPlayMode() === HISTORY_DIRECT) {
-    mode().setHisDirectPlayerState('0');
-    return;
-  }
-  setPaused(true);
-  logErr('Set status to paused!');
-  // The "hangup" this sends is dropped by the bridge, like everything else for the peer while paused.
-  if (isChartOn()) switchChatOff();
-  try {
-    clearTimeout_Monitor();
-    prepareReleaseForStop();
-    releasePC();
-    clearTimeout_Monitor();
-  } catch (error) {
-    logErr(`Set status to paused! Meet error ::: ${errorMessage(error)}`);
-  }
-}
-
-/** The host's play: the players play again; a new connection needs the host's recovery calls. */
-export function autoStart(): void {
-  if (lastPlayMode() === HISTORY_DIRECT) {
-    mode().setHisDirectPlayerState('1');
-    return;
-  }
-  setPaused(false);
-  log('Set status to played!!');
-  play(videoPlayer());
-  play(audioPlayer());
-  play(byId<HTMLVideoElement>('local-video'));
 }

@@ -1,17 +1,14 @@
 // What the viewer does on every change of the peer connection's state, and the watch that
 // decides when a connection that stays "disconnected" counts as lost.
 import { OneShotTimer } from '../../common/timer.ts';
-import { currentPlayTime, lastPlayMode, setCurrentPlayTime, setPlayTimeInner, supportsLive } from '../camera/playback.ts';
 import { reattachChatPreview } from '../media/localMedia.ts';
 import { markOffline, OptimizeForRDP } from '../media/peerConnection.ts';
 import { mode } from '../modes.ts';
-import { direction_backward, direction_forward, startGap_reconnect } from '../shell/constants.ts';
 import { getCamName } from '../shell/deviceName.ts';
-import { launchParams } from '../shell/launch.ts';
+import { requestStartTime } from './playTime.ts';
 import { updateProgress } from './progress.ts';
-import { isSignalRConnected, isViewerIDMissing } from './signalState.ts';
 import { peerConnected, showConnectionStatus } from './statistics.ts';
-import { clearTimeout_Monitor, markConnected, MonitorAndReSetup } from './supervisor.ts';
+import { clearTimeout_Monitor, markConnected, MonitorAndReSetup, startGap_reconnect } from './supervisor.ts';
 
 /** How long a connection may stay "disconnected" before it counts as lost. */
 export const monitorDisState_gap = 12000; // ms
@@ -67,17 +64,6 @@ function onConnected(): void {
     requestStartTime();
   } catch {
     updateProgress('Camera connected');
-  }
-}
-
-/** Asked once per page in both modes, so a remote desktop also hears the start time. */
-function requestStartTime(): void {
-  const { mStartTime } = launchParams();
-  if (isSignalRConnected() && !isViewerIDMissing() && currentPlayTime() === '' && mStartTime !== '') {
-    setPlayTimeInner(mStartTime, true, supportsLive() ? direction_backward : direction_forward);
-    setCurrentPlayTime(mStartTime);
-  } else if (lastPlayMode() === '2') {
-    setPlayTimeInner(currentPlayTime(), true, direction_backward);
   }
 }
 

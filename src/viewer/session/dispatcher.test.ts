@@ -1,7 +1,7 @@
 import { beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { setFailureReporter } from '../../common/failures.ts';
 import { setMode } from '../modes.ts';
-import { checkOSType } from '../shell/hostKind.ts';
+import { checkOSType } from '../host/hostKind.ts';
 import { launchWith, recordedMode, recordTestHost, type HookCall, type Posted } from '../unitSupport.ts';
 
 const { calls, connection, recorder } = vi.hoisted(() => {
@@ -27,25 +27,10 @@ vi.mock('../media/peerConnection.ts', () => ({
     calls.push(['raiseOnCallTimes']);
   },
 }));
-vi.mock('../input/cursor.ts', () => ({ setCursorShape: recorder('setCursorShape') }));
-vi.mock('../desktop/tips.ts', () => ({ showMouseFollowedTips: recorder('showMouseFollowedTips') }));
-vi.mock('../desktop/clipboard.ts', () => ({ onCBContentArrived: recorder('onCBContentArrived') }));
-vi.mock('../desktop/voiceCall.ts', () => ({ mediaRequested2: recorder('mediaRequested2') }));
-// Remote-desktop mode reaches back into the session core; the table needs none of that here.
-vi.mock('../desktop/sessionLink.ts', () => ({}));
-vi.mock('../desktop/auth.ts', async (original) => ({
-  ...(await original<typeof import('../desktop/auth.ts')>()),
-  notifyCameraStatus: recorder('notifyCameraStatus'),
-}));
-vi.mock('../camera/properties.ts', () => ({ onCamProperty: recorder('onCamProperty') }));
-vi.mock('../camera/playback.ts', async (original) => ({
-  ...(await original<object>()),
-  onSyncVideoProgressByRemote: recorder('onSyncVideoProgressByRemote'),
-}));
 vi.mock('../dialogs/dialogs.ts', () => ({ createAlertTip: recorder('createAlertTip') }));
 vi.mock('./supervisor.ts', () => ({ clearTimeout_Monitor: recorder('clearTimeout_Monitor') }));
 
-const { processSignalingMessage, resetRemoteDesLoaded } = await import('./dispatcher.ts');
+const { addSessionRows, processSignalingMessage } = await import('./dispatcher.ts');
 
 const hooks: HookCall[] = [];
 let posts: Posted[];
@@ -56,6 +41,8 @@ beforeAll(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   launchWith({ cameraID: 'c1' });
   setMode(recordedMode('cam', hooks));
+  // The rows a mode adds when it is chosen.
+  addSessionRows({ close: (src, msg) => calls.push(['mode row close', src, msg]), auth: (src, msg) => calls.push(['mode row auth', src, msg]) });
 });
 
 beforeEach(() => {
@@ -63,7 +50,6 @@ beforeEach(() => {
   hooks.length = 0;
   connection.started = false;
   connection.pc = null;
-  resetRemoteDesLoaded();
   posts = recordTestHost();
   checkOSType('');
   launchWith({ cameraID: 'c1' });
@@ -74,40 +60,29 @@ function effects(): unknown[] {
   return [...calls, ...hooks.map(([name, ...args]) => [`mode.${name}`, ...args]), ...posts.filter((p) => p.type > 0).map((p) => ['post', p.type, p.text])];
 }
 
-describe('one row per type, tested in order', () => {
-  const voice = { type: 'mediaCall', subType: 'voice', code: '0' };
-  test.each<[string, 'cam' | 'rdp', boolean, object, unknown[]]>([
-    ['a cursor with a tip', 'rdp', false, { type: 'rdp', subtype: 'cursor', cursor: 'hand', msg: 'Busy' }, [['setCursorShape', 'hand'], ['showMouseFollowedTips', null, 'Busy']]],
-    ['a cursor without a tip', 'rdp', false, { type: 'rdp', subtype: 'cursor', cursor: 'hand', msg: '' }, [['setCursorShape', 'hand']]],
-    ['a screen change answer', 'rdp', false, { type: 'changeSrc', status: '1' }, []],
-    ['clipboard text', 'rdp', false, { type: 'clipboard', content: 'aGk=' }, [['onCBContentArrived', 'aGk=']]],
-    ['clipboard text in camera mode', 'cam', false, { type: 'clipboard', content: 'aGk=' }, []],
-    ['a restart for a permission', 'rdp', false, { type: 'QFLRestart', des: 'Wait<br>please', for: 'permission_audio' }, [['createAlertTip', 'permission_audio', 'assets/icon.png', 'Insufficient Permissions', 'Wait<br>please']]],
-    ['a restart', 'rdp', false, { type: 'QFLRestart', des: 'Restarting' }, [['createAlertTip', 'DefaultStart', 'assets/icon.png', 'Reconnection Info', 'Restarting']]],
-    ['close', 'rdp', false, { type: 'close' }, [['mode.closeSessionByRemote']]],
-    ['auth', 'rdp', false, { type: 'auth', code: '0' }, [['mode.auth', { type: 'auth', code: '0' }]]],
-    ['a voice call answer', 'rdp', false, voice, [['mode.mediaRequested', voice]]],
-    ['a call answer of another kind', 'rdp', false, { type: 'mediaCall', subType: 'video' }, []],
-    ['a voice call request', 'rdp', false, { type: 'mediaCall2', subType: 'voice', code: '-1' }, [['mediaRequested2', { type: 'mediaCall2', subType: 'voice', code: '-1' }]]],
-    ['a voice call request in camera mode', 'cam', false, { type: 'mediaCall2', subType: 'voice', code: '-1' }, []],
-    ['too many tries', 'rdp', false, { type: 'tryTimesOut' }, [['mode.tryTimesOut']]],
-    ['a token result', 'rdp', false, { type: 'tokenID', action: 'checkTokenID', status: '0' }, [['mode.tonkenArrive', { type: 'tokenID', action: 'checkTokenID', status: '0' }]]],
-    ['a hang-up while connecting', 'cam', true, { type: 'bye' }, [['onRemoteHangup']]],
-    ['a hang-up while nothing runs', 'cam', false, { type: 'bye' }, []],
-    ['an answer while nothing runs', 'cam', false, { type: 'answer', sdp: 'v=0' }, []],
-    ['a candidate while nothing runs', 'cam', false, { type: 'candidate', label: 0, candidate: 'c' }, []],
-    ['another party joined', 'cam', false, { type: 'newComing', srcID: 'x' }, []],
-    ['camera properties', 'cam', false, { type: 'camproperty', camState: 1 }, [['onCamProperty', { type: 'camproperty', camState: 1 }]]],
-    ['the playback report', 'cam', false, { type: 'syncVideoProgressByRemote', progress: '0' }, [['onSyncVideoProgressByRemote', { type: 'syncVideoProgressByRemote', progress: '0' }]]],
-    ['too many viewers', 'cam', false, { type: 'cammaxviewer', viewercount: '5', maxviewercount: 5 }, [['clearTimeout_Monitor'], ['post', 11, '5:5']]],
-    ['the remote device status', 'rdp', false, { type: 'CamConnID', camID: 'c1', ConnId: '' }, [['notifyCameraStatus', '']]],
-    ['the remote device status in camera mode', 'cam', false, { type: 'CamConnID', camID: 'c1', ConnId: 'x' }, []],
-    ['an unknown type', 'cam', false, { type: 'toString' }, []],
-  ])('%s', (_name, sourceType, started, message, expected) => {
-    launchWith({ cameraID: 'c1', sourceType });
+describe('one row per type', () => {
+  test.each<[string, boolean, object, unknown[]]>([
+    ['a row the mode added', false, { type: 'auth', code: '0' }, [['mode row auth', 'c1', { type: 'auth', code: '0' }]]],
+    ['a screen change answer', false, { type: 'changeSrc', status: '1' }, []],
+    ['a restart for a permission', false, { type: 'QFLRestart', des: 'Wait<br>please', for: 'permission_audio' }, [['createAlertTip', 'permission_audio', 'assets/icon.png', 'Insufficient Permissions', 'Wait<br>please']]],
+    ['a restart', false, { type: 'QFLRestart', des: 'Restarting' }, [['createAlertTip', 'DefaultStart', 'assets/icon.png', 'Reconnection Info', 'Restarting']]],
+    ['a hang-up while connecting', true, { type: 'bye' }, [['onRemoteHangup']]],
+    ['a hang-up while nothing runs', false, { type: 'bye' }, []],
+    ['an answer while nothing runs', false, { type: 'answer', sdp: 'v=0' }, []],
+    ['a candidate while nothing runs', false, { type: 'candidate', label: 0, candidate: 'c' }, []],
+    ['another party joined', false, { type: 'newComing', srcID: 'x' }, []],
+    ['too many viewers', false, { type: 'cammaxviewer', viewercount: '5', maxviewercount: 5 }, [['clearTimeout_Monitor'], ['post', 11, '5:5']]],
+    ['a type no row names', false, { type: 'clipboard', content: 'aGk=' }, []],
+    ['a type that is a name of every object', false, { type: 'toString' }, []],
+  ])('%s', (_name, started, message, expected) => {
     connection.started = started;
     processSignalingMessage('c1', JSON.stringify(message));
     expect(effects()).toEqual(expected);
+  });
+
+  test('a type has one row only', () => {
+    expect(() => addSessionRows({ offer: () => {} })).toThrow('the session message "offer" already has a row');
+    expect(() => addSessionRows({ close: () => {} })).toThrow('the session message "close" already has a row');
   });
 });
 
@@ -194,8 +169,8 @@ describe('notices and failures', () => {
   test('real line breaks in a value parse from every host but the PC host, which hands texts over as they are', () => {
     const withLineBreak = '{"type":"close","des":"a\r\nb"}';
     processSignalingMessage('c1', withLineBreak);
-    expect(effects()).toEqual([['mode.closeSessionByRemote']]);
-    hooks.length = 0;
+    expect(effects()).toEqual([['mode row close', 'c1', { type: 'close', des: 'a\r\nb' }]]);
+    calls.length = 0;
     checkOSType('pc');
     processSignalingMessage('c1', withLineBreak);
     expect(effects()).toEqual([]);

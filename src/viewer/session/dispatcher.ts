@@ -2,28 +2,19 @@
 // arrives on the data channel: parse, answer offers, apply answers, collect remote candidates
 // until they can be applied, and hand every other type to its handler.
 import { errorMessage, reportFailure } from '../../common/failures.ts';
-import { onSyncVideoProgressByRemote } from '../camera/playback.ts';
-import { onCamProperty } from '../camera/properties.ts';
-import { onCBContentArrived } from '../desktop/clipboard.ts';
-import { notifyCameraStatus } from '../desktop/auth.ts';
-import { showMouseFollowedTips } from '../desktop/tips.ts';
-import { mediaRequested2 } from '../desktop/voiceCall.ts';
 import { createAlertTip } from '../dialogs/dialogs.ts';
 import { localMsgType, log, logErr, putMessageToLocal } from '../host/bridge.ts';
-import { setCursorShape } from '../input/cursor.ts';
+import { hostHas } from '../host/hostKind.ts';
 import { currentPc, doAnswer, isStarted, onRemoteHangup, raiseOnCallTimes } from '../media/peerConnection.ts';
-import { mode, type RemoteMessage } from '../modes.ts';
-import { getClientType, osTypes } from '../shell/hostKind.ts';
-import { isRDPMode } from '../shell/launch.ts';
-import { isEmpty } from '../shell/utils.ts';
+import { mode, type RemoteMessage, type SessionRow, type SessionRows } from '../modes.ts';
 import { indexMember, countMember, MemberError, optionalTextMember, parseSessionText, redactForNotice, textMember } from './received.ts';
 import { clearTimeout_Monitor } from './supervisor.ts';
 
 const TIP_ICON = 'assets/icon.png';
 
 const dispatcher = {
-  /** The current connection's remote description has been applied. */
-  remoteDesLoaded: false,
+  /** The connection whose remote description has been applied; it counts only while that connection is the current one. */
+  remoteDesLoadedFor: null as RTCPeerConnection | null,
   /** Remote candidates that came before the remote description; they outlive a released connection. */
   arrCandidates: [] as RTCIceCandidateInit[],
   remoteInRestarting: false,
@@ -31,13 +22,9 @@ const dispatcher = {
   reStartStr: undefined as string | undefined,
 };
 
-export function isRemoteDesLoaded(): boolean {
-  return dispatcher.remoteDesLoaded;
-}
-
-/** A connection was created or released: its remote description is not applied. */
-export function resetRemoteDesLoaded(): void {
-  dispatcher.remoteDesLoaded = false;
+/** The current connection's remote description has been applied (false from its creation, and after a release). */
+function isRemoteDesLoaded(): boolean {
+  return dispatcher.remoteDesLoadedFor !== null && dispatcher.remoteDesLoadedFor === currentPc();
 }
 
 export function isRemoteInRestarting(): boolean {
@@ -55,7 +42,7 @@ export function reStartStr(): string {
 
 export function processSignalingMessage(srcCameraID: string, message: string): void {
   logErr(`processSignalingMessage## ---- ${redactForNotice(message)}`);
-  const parsed = parseSessionText(message, getClientType() === osTypes.PC);
+  const parsed = parseSessionText(message, hostHas('sendsEscapedLineBreaks'));
   if (parsed.kind === 'invalid') {
     logErr(`processSignalingMessage -- data error:${parsed.error} ${redactForNotice(message)}`);
     return;
@@ -73,24 +60,14 @@ export function processSignalingMessage(srcCameraID: string, message: string): v
   }
 }
 
-type Row = (srcCameraID: string, msg: RemoteMessage) => void;
-
-/** Exactly one row applies to a message, by its type; the rows are listed in the order they are tested. */
-const rows: Readonly<Record<string, Row>> = {
-  clipboard: (_src, msg) => {
-    if (isRDPMode()) onCBContentArrived(textMember(msg, 'content'));
-  },
+/**
+ * The session core's own rows. Exactly one row applies to a message, by its type; the mode and
+ * the remote input add theirs when the mode is chosen (a remote screen's pointer and clipboard,
+ * authorisation and its token, calls; a camera's properties and playback reports). A type no
+ * row names is ignored without notice; so is "changeSrc", which answers a screen change.
+ */
+const rows: Record<string, SessionRow> = {
   QFLRestart: (_src, msg) => onRemoteRestart(msg),
-  close: () => mode().closeSessionByRemote(),
-  auth: (_src, msg) => mode().auth(msg),
-  mediaCall: (_src, msg) => {
-    if (msg.subType === 'voice') mode().mediaRequested(msg);
-  },
-  mediaCall2: (_src, msg) => {
-    if (msg.subType === 'voice' && isRDPMode()) mediaRequested2(msg);
-  },
-  tryTimesOut: () => mode().tryTimesOut(),
-  tokenID: (_src, msg) => mode().tonkenArrive(msg),
   offer: (src, msg) => answerOffer(src, textMember(msg, 'sdp')),
   answer: (_src, msg) => {
     if (isStarted()) applyAnswer(textMember(msg, 'sdp'));
@@ -104,24 +81,20 @@ const rows: Readonly<Record<string, Row>> = {
   // "newComing" would start a connection to another party whose signalling id differs from the
   // viewer's own; the viewer is never told its own id (the host holds it), so it is ignored.
   newComing: () => {},
-  camproperty: (_src, msg) => onCamProperty(msg),
   cammaxviewer: (_src, msg) => onTooManyViewers(msg),
-  syncVideoProgressByRemote: (_src, msg) => onSyncVideoProgressByRemote(msg),
-  CamConnID: (_src, msg) => {
-    if (isRDPMode()) notifyCameraStatus(textMember(msg, 'ConnId'));
-  },
 };
 
-function dispatch(srcCameraID: string, msg: RemoteMessage): void {
-  if (msg.type === 'rdp') onRemoteDesktopFeedback(msg);
-  // "changeSrc" answers a screen change; nothing follows from it, whatever its status.
-  const row = Object.prototype.hasOwnProperty.call(rows, msg.type) ? rows[msg.type] : undefined;
-  row?.(srcCameraID, msg);
+/** Adds the rows of one part of the viewer; a type may have one row only. */
+export function addSessionRows(more: SessionRows): void {
+  for (const [type, row] of Object.entries(more)) {
+    if (Object.prototype.hasOwnProperty.call(rows, type)) throw new Error(`the session message "${type}" already has a row`);
+    rows[type] = row;
+  }
 }
 
-function onRemoteDesktopFeedback(msg: RemoteMessage): void {
-  if (msg.subtype === 'cursor') setCursorShape(textMember(msg, 'cursor'));
-  if (!isEmpty(msg.msg)) showMouseFollowedTips(null, textMember(msg, 'msg'));
+function dispatch(srcCameraID: string, msg: RemoteMessage): void {
+  const row = Object.prototype.hasOwnProperty.call(rows, msg.type) ? rows[msg.type] : undefined;
+  row?.(srcCameraID, msg);
 }
 
 function onRemoteRestart(msg: RemoteMessage): void {
@@ -158,7 +131,7 @@ function answerOffer(srcCameraID: string, sdp: string): void {
   const pc = requirePc('offer');
   pc.setRemoteDescription({ type: 'offer', sdp }).then(
     () => {
-      if (currentPc() === pc) dispatcher.remoteDesLoaded = true;
+      if (currentPc() === pc) dispatcher.remoteDesLoadedFor = pc;
     },
     (error: unknown) => log(`Failed to set the remote offer: ${errorMessage(error)}`),
   );
@@ -171,11 +144,11 @@ function applyAnswer(sdp: string): void {
   pc.setRemoteDescription({ type: 'answer', sdp }).then(
     () => {
       if (currentPc() !== pc) return;
-      dispatcher.remoteDesLoaded = true;
+      dispatcher.remoteDesLoadedFor = pc;
       addQueuedCandidates(pc);
     },
     (error: unknown) => {
-      if (currentPc() === pc) dispatcher.remoteDesLoaded = false;
+      if (currentPc() === pc) dispatcher.remoteDesLoadedFor = null;
       log(`Failed to set the remote answer: ${errorMessage(error)}`);
     },
   );
@@ -194,7 +167,7 @@ function takeCandidate(msg: RemoteMessage): void {
   const init: RTCIceCandidateInit = { candidate: textMember(msg, 'candidate'), sdpMLineIndex: indexMember(msg, 'label') };
   try {
     raiseOnCallTimes();
-    if (!dispatcher.remoteDesLoaded) {
+    if (!isRemoteDesLoaded()) {
       dispatcher.arrCandidates.push(init);
       return;
     }

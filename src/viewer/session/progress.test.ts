@@ -1,6 +1,6 @@
 import { beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { setMode } from '../modes.ts';
-import { checkOSType } from '../shell/hostKind.ts';
+import { checkOSType } from '../host/hostKind.ts';
 import { launchWith, recordedMode, recordTestHost, type HookCall, type Posted } from '../unitSupport.ts';
 import { updateProgress } from './progress.ts';
 

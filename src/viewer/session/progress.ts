@@ -4,9 +4,11 @@
 // plain lines of the attempts made in between.
 import { byId, setText } from '../../common/dom.ts';
 import { localMsgType, putMessageToLocal } from '../host/bridge.ts';
+import { hostHas } from '../host/hostKind.ts';
 import { mode } from '../modes.ts';
-import { hideMSGCommand } from '../shell/constants.ts';
-import { getClientType, osTypes } from '../shell/hostKind.ts';
+
+/** Text of the bridge message `hideMsg`. */
+export const hideMSGCommand = 'Hide(), please hide the message UI!';
 
 const progress = {
   /** The last text the host was asked to show. */
@@ -24,8 +26,8 @@ function isSuccessText(text: string): boolean {
   );
 }
 
-/** iOS hosts show the first success themselves. */
-function iosShowsSuccess(text: string): boolean {
+/** The success texts that a host showing the first success itself is given. */
+function firstSuccessToShow(text: string): boolean {
   const lower = text.toLowerCase();
   return lower === 'camera connected' || (lower.startsWith('connected:') && lower.endsWith('_1') && lower.includes('<===>'));
 }
@@ -43,7 +45,7 @@ function isPlainConnectingLine(text: string): boolean {
 /** The host-side rule. */
 export function filterTheLoadingMSG(text: string): void {
   if (isSuccessText(text)) {
-    if (getClientType() === osTypes.IOS && iosShowsSuccess(text)) {
+    if (hostHas('showsFirstSuccess') && firstSuccessToShow(text)) {
       progress.lastMsg = text;
       putMessageToLocal(localMsgType.showMsg, text);
     }

@@ -47,7 +47,7 @@ vi.mock('./progress.ts', () => ({ updateProgress: (text: string) => fake.events.
 type Supervisor = typeof import('./supervisor.ts');
 let supervisor: Supervisor;
 let signal: typeof import('./signalState.ts');
-let paused: typeof import('../media/pauseState.ts');
+let paused: typeof import('../host/pauseState.ts');
 let posts: Posted[];
 
 /** A fresh page: fresh supervisor state, launch parameters, mode and host. */
@@ -62,7 +62,7 @@ beforeEach(async () => {
   posts = support.recordTestHost();
   signal = await import('./signalState.ts');
   signal.initSignalState('true', 'v1');
-  paused = await import('../media/pauseState.ts');
+  paused = await import('../host/pauseState.ts');
   supervisor = await import('./supervisor.ts');
 });
 

@@ -33,21 +33,22 @@
  */
 import { errorMessage } from '../../common/failures.ts';
 import { OneShotTimer } from '../../common/timer.ts';
-import { currentPlayTime, lastPlayMode, setPlayTimeInner } from '../camera/playback.ts';
 import { localMsgType, log, putMessageToLocal } from '../host/bridge.ts';
+import { isPaused } from '../host/pauseState.ts';
 import { doGetVirtualMedia, isChartOn, reopenChatMedia, releaseLocalTracks } from '../media/localMedia.ts';
-import { isPaused } from '../media/pauseState.ts';
 import { closeConnection, currentPc, getOnCallTimes, markOffline, setOnCallTimes, takeOfflineMark } from '../media/peerConnection.ts';
 import { detachRemoteStreams } from '../media/remoteMedia.ts';
 import { mode } from '../modes.ts';
-import { direction_backward, maxDateStr, startGap_init, startGap_reconnect } from '../shell/constants.ts';
 import { getCamName } from '../shell/deviceName.ts';
-import { isRDPMode } from '../shell/launch.ts';
 import { getHourMinuteSecondsStr } from '../shell/utils.ts';
-import { resetRemoteDesLoaded } from './dispatcher.ts';
+import { requestRecoveryPlayback } from './playTime.ts';
 import { updateProgress } from './progress.ts';
 import { forgetViewerID, isSignalRConnected, isViewerIDMissing } from './signalState.ts';
 
+/** Base delay of the loop for a first connection attempt (ms). */
+export const startGap_init = 333;
+/** Base delay of the loop when a lost connection is re-established (ms). */
+export const startGap_reconnect = 999;
 /** Rounds without a connection after which a first attempt that never connected is abandoned. */
 export const maxRetryTimes = 4;
 /** Ticks a connection may stay "new" (doubled once when the peer has responded). */
@@ -172,13 +173,6 @@ function abandon(): void {
   clearTimeout_Monitor();
 }
 
-/** Camera mode: the camera is asked to go on playing what it played. */
-function requestRecoveryPlayback(): void {
-  if (isRDPMode()) return;
-  if (lastPlayMode() === '1') setPlayTimeInner(maxDateStr, true, direction_backward);
-  else if (lastPlayMode() === '2') setPlayTimeInner(currentPlayTime(), true, direction_backward);
-}
-
 function showLoopProgress(): void {
   const { textRes } = mode();
   const start = supervisor.loopGap === startGap_init ? textRes.connectingToDeviceTxt : textRes.reConnectingToDeviceTxt;
@@ -247,7 +241,6 @@ export function releasePC(): void {
   detachRemoteStreams();
   if (!currentPc()) throw new Error('there is no peer connection to release');
   closeConnection();
-  resetRemoteDesLoaded();
   releaseLocalTracks();
   supervisor.addTime = 0;
   forgetViewerID();

@@ -1,7 +1,7 @@
 // The viewer's launch parameters, read once from the query string. Names are matched without
 // regard to case; values are normalised here so the rest of the code can trust them.
 import { getParameterByName } from '../../common/query.ts';
-import { formatWireTimeUTC, maxDateStr } from './constants.ts';
+import { formatWireTimeUTC, maxDateStr } from './wireTime.ts';
 
 export interface LaunchParams {
   sourceType: string;

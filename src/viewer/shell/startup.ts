@@ -1,6 +1,6 @@
-// Start-up steps registered by the modules run once the document is ready and the session core's
-// asynchronous preparations (the password hand-over) are done, in the order of registration.
-// A step registered after that runs on the next turn of the event loop.
+// Start-up steps registered by the modules run once the document is ready, in the order of
+// registration. A step registered after that runs on the next turn of the event loop. Nothing
+// asynchronous holds them back: a host may call the page from its own load event.
 import { onDocumentReady } from '../../common/dom.ts';
 import { reportFailure } from '../../common/failures.ts';
 
@@ -9,13 +9,9 @@ type Step = { name: string; run: () => void };
 const startup = {
   steps: [] as Step[],
   started: false,
+  /** The session core has initialised (its modules have run). */
   coreReady: false,
 };
-
-let markCoreReady: () => void = () => {};
-const coreReadyPromise = new Promise<void>((resolve) => {
-  markCoreReady = resolve;
-});
 
 function runStep(step: Step): void {
   try {
@@ -31,10 +27,8 @@ export function registerStartupStep(name: string, run: () => void): void {
   else startup.steps.push(step);
 }
 
-/** The session core is initialised and its awaited preparations have finished. */
 export function setCoreReady(): void {
   startup.coreReady = true;
-  markCoreReady();
 }
 
 export function isCoreReady(): boolean {
@@ -43,9 +37,7 @@ export function isCoreReady(): boolean {
 
 export function runStartupStepsWhenReady(): void {
   onDocumentReady(() => {
-    void coreReadyPromise.then(() => {
-      startup.started = true;
-      for (const step of startup.steps.splice(0)) runStep(step);
-    });
+    startup.started = true;
+    for (const step of startup.steps.splice(0)) runStep(step);
   });
 }

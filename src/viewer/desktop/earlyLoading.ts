@@ -3,9 +3,10 @@
 import { byId, hide, onDocumentReady, setText, show } from '../../common/dom.ts';
 import { getExactQueryParam } from '../../common/query.ts';
 import { OneShotTimer } from '../../common/timer.ts';
-import { getAuthProgressMsg } from '../desktop/auth.ts';
 import { modeChosen } from '../modes.ts';
-import { isCoreReady } from './startup.ts';
+import { isCoreReady } from '../shell/startup.ts';
+import { getAuthProgressMsg } from './auth.ts';
+import { isPasswordReady } from './password.ts';
 
 const READY_CHECK_PERIOD = 50; // ms
 
@@ -19,7 +20,8 @@ function showAuthProgress(): void {
 }
 
 function waitForModules(): void {
-  if (modeChosen() && isCoreReady()) showAuthProgress();
+  // The progress text tells whether a password is given, so it waits for a reload's hand-over too.
+  if (modeChosen() && isCoreReady() && isPasswordReady()) showAuthProgress();
   else readyCheck.start(READY_CHECK_PERIOD, waitForModules);
 }
 

@@ -1,18 +1,20 @@
 // Every function the host may call, under its exact name. This file is the viewer's public
 // surface for hosts: reading it tells a host developer everything it can call.
-import { notifyCameraStatus } from '../desktop/auth.ts';
-import { getTokenID } from '../desktop/token.ts';
-import { refreshWindowStateIcons } from '../desktop/windowState.ts';
-import { doSomeWithQuitPlayer } from '../media/peerConnection.ts';
-import { autoStart, enableRemoteAudio, onOffRemoteAudio, pauseRTCPlayer, resumePTCPlayer, videosStop } from '../media/remoteMedia.ts';
-import { processSignalingMessage } from '../session/dispatcher.ts';
-import { setSignalRState, setViewerID, setViewerIDByViewerRequest } from '../session/signalState.ts';
-import { hideStatusInfo } from '../session/statistics.ts';
-import { handleCameraOffLine } from '../session/supervisor.ts';
-import { isRDPMode } from '../shell/launch.ts';
-import { getViewerIDInStorage } from '../shell/storage.ts';
-import { writeTextToClipBoard } from '../shell/utils.ts';
-import { exposeToHost, hostFunction, type HostFunction } from './hostArgs.ts';
+import { notifyCameraStatus } from './desktop/auth.ts';
+import { getTokenID } from './desktop/token.ts';
+import { refreshWindowStateIcons } from './desktop/windowState.ts';
+import { exposeToHost, hostFunction, type HostFunction } from './host/hostArgs.ts';
+import { doSomeWithQuitPlayer } from './media/peerConnection.ts';
+import { enableRemoteAudio, onOffRemoteAudio, pauseRTCPlayer, resumePTCPlayer } from './media/remoteMedia.ts';
+import { mode } from './modes.ts';
+import { processSignalingMessage } from './session/dispatcher.ts';
+import { autoStart, videosStop } from './session/hostStop.ts';
+import { setSignalRState, setViewerID, setViewerIDByViewerRequest } from './session/signalState.ts';
+import { hideStatusInfo } from './session/statistics.ts';
+import { handleCameraOffLine } from './session/supervisor.ts';
+import { isRDPMode } from './shell/launch.ts';
+import { getViewerIDInStorage } from './shell/storage.ts';
+import { writeTextToClipBoard } from './shell/utils.ts';
 
 function setPlayerBGColor(color: string): void {
   document.body.style.backgroundColor = color;
@@ -45,6 +47,7 @@ const hostFunctions: Record<string, HostFunction> = {
   resumePTCPlayer: hostFunction([], resumePTCPlayer),
   // The page.
   hideStatusInfo: hostFunction([], hideStatusInfo),
+  btn_info_show_hide: hostFunction(['text'], (show) => mode().btn_info_show_hide(show)),
   setPlayerBGColor: hostFunction(['text'], setPlayerBGColor),
   writeTextToClipBoard: hostFunction(['text'], (text) => void writeTextToClipBoard(text)),
   // The remote device's connection id on the signalling service ("" or nothing while offline).
@@ -53,6 +56,9 @@ const hostFunctions: Record<string, HostFunction> = {
   getTokenID: hostFunction([], getTokenID),
   refreshWindowStateIcons: hostFunction(['text'], refreshWindowStateIcons),
 };
+
+/** The names a host can call on this page. */
+export const hostCallableNames: readonly string[] = Object.keys(hostFunctions);
 
 export function attachHostApi(): void {
   const target = window as unknown as Record<string, unknown>;

@@ -1,16 +1,16 @@
 // The core start-up step: from the poster to the first connection attempt.
 import { addStyleSheet } from '../../common/dom.ts';
 import { OneShotTimer } from '../../common/timer.ts';
-import { updateTime } from '../camera/playback.ts';
 import { localMsgType, log, putMessageToLocal } from '../host/bridge.ts';
+import { checkOSType, getClientType, hostHas } from '../host/hostKind.ts';
+import { osTypes } from '../../common/hostKind.ts';
 import { doGetVirtualMedia, installCallButton, setControlMoveAction } from '../media/localMedia.ts';
 import { addRemotePlayer } from '../media/remoteMedia.ts';
 import { mode } from '../modes.ts';
-import { getViewerID } from '../session/signalState.ts';
-import { showPeerConnected } from '../session/statistics.ts';
-import { checkOSType, getClientType, osTypes } from './hostKind.ts';
-import { isRDPMode, launchParams } from './launch.ts';
-import { debounce } from './utils.ts';
+import { launchParams } from '../shell/launch.ts';
+import { debounce } from '../shell/utils.ts';
+import { getViewerID } from './signalState.ts';
+import { showPeerConnected } from './statistics.ts';
 
 const LAYOUT_DEBOUNCE = 500; // ms
 const CLOCK_PERIOD = 1000; // ms
@@ -19,9 +19,10 @@ const clockTimer = new OneShotTimer('updateTime');
 
 export function coreStartupStep(): void {
   const hooks = mode();
+  const cameraMode = hooks.name === 'cam';
   hooks.showPosterPic(hooks.createVideoCoverPath());
 
-  if (!isRDPMode()) {
+  if (cameraMode) {
     hooks.setSomeUISizeByWindowSize();
     window.addEventListener('resize', debounce(() => hooks.setSomeUISizeByWindowSize(), LAYOUT_DEBOUNCE));
     installCallButton();
@@ -29,20 +30,19 @@ export function coreStartupStep(): void {
 
   log(`!!!viewer ID = ${getViewerID()}`);
   checkOSType(launchParams().appType);
-  const clientType = getClientType();
-  if (clientType !== osTypes.Android && clientType !== osTypes.IOS) addStyleSheet('css/style_pc.css');
+  if (!hostHas('phoneLayout')) addStyleSheet('css/style_pc.css');
 
   if (hooks.sessionIsValid()) {
     putMessageToLocal(localMsgType.refreshSessionID, 'Session Invalid OR Authentication Failed.');
     return;
   }
 
-  if (clientType === osTypes.Android) clockTimer.repeat(CLOCK_PERIOD, updateTime);
+  if (hostHas('showsClockText')) clockTimer.repeat(CLOCK_PERIOD, () => hooks.updateTime());
   addRemotePlayer();
   doGetVirtualMedia();
   hooks.addVideoSizeChangedCallBack();
   showPeerConnected();
   setControlMoveAction('local-video');
-  if (clientType === osTypes.Android && !isRDPMode()) setControlMoveAction('RTCPlayer');
+  if (cameraMode && getClientType() === osTypes.Android) setControlMoveAction('RTCPlayer');
   hooks.addPageMoveAction();
 }

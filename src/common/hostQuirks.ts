@@ -1,0 +1,36 @@
+// What sets the host kinds apart beyond their channels, as named quirks. Code that behaves
+// differently for a host asks for the quirk by name, so every such difference is listed here.
+import { osTypes, type OsType } from './hostKind.ts';
+
+const { Android, IOS, UWP, PC, AVALONIA } = osTypes;
+
+const quirks = {
+  /** The host frames the viewer and shows the page's own video element; other hosts get a fresh one in the video area. */
+  keepsPagePlayer: [PC, UWP, AVALONIA],
+  /** The web view plays video only inline when asked to. */
+  needsInlinePlayer: [IOS],
+  /** The remote video element stays hidden while it has no stream. */
+  hidesIdlePlayer: [AVALONIA],
+  /** The remote sound stays off until the host switches it on; phones and tablets hear it with the picture. */
+  soundOffUntilHostSwitches: [PC, AVALONIA],
+  /** A phone layout: the desktop style sheet is not added. */
+  phoneLayout: [Android, IOS],
+  /** The page shows a clock text that it refreshes every second. */
+  showsClockText: [Android],
+  /** The host shows the first success notice itself, so it is posted before the message area is hidden. */
+  showsFirstSuccess: [IOS],
+  /** The host expects the rotation extension of an offer in the form "video-orientation:6". */
+  wantsRotationSix: [IOS],
+  /** Session messages arrive with their line breaks already escaped, so real line breaks are not touched. */
+  sendsEscapedLineBreaks: [PC],
+  /** The host hides the information button of the camera page. */
+  hidesInfoButton: [UWP],
+  /** No host app: the page shows its own call buttons. */
+  showsOwnCallButtons: [osTypes.TEST],
+} as const satisfies Record<string, readonly OsType[]>;
+
+export type HostQuirk = keyof typeof quirks;
+
+export function hasQuirk(kind: OsType, quirk: HostQuirk): boolean {
+  return (quirks[quirk] as readonly OsType[]).includes(kind);
+}
