@@ -3,7 +3,7 @@
 // `processSignalingMessage`, answers `getNewViewerID` with a fresh id from the relay and
 // `getSignalRState` with its signalling state, and can let its signalling go down and up.
 // The demo's host shell and the browser tests' host both run this.
-import { localMsgType, PEER_SEPARATOR } from '../../src/viewer/host/bridge.ts';
+import { PEER_SEPARATOR, viewerMsg } from '../hostContract.ts';
 import type { HostRelayClient } from './relayClient.ts';
 
 /** What a filter decides for one session message: carry it, lose it, or keep it until `releaseHeld`. */
@@ -67,9 +67,9 @@ export class HostRouter {
 
   /** Entry of every bridge message the viewer posts. */
   onBridgeMessage(msgType: number, msgStr: string): void {
-    if (msgType === localMsgType.sendMsgToCamera) this.fromViewer(msgStr);
-    else if (msgType === localMsgType.getNewViewerID) this.answerViewerIdRequest();
-    else if (msgType === localMsgType.getSignalRState) this.call('setSignalRState', String(this.signalRConnected));
+    if (msgType === viewerMsg.sendMsgToCamera) this.fromViewer(msgStr);
+    else if (msgType === viewerMsg.getNewViewerID) this.answerViewerIdRequest();
+    else if (msgType === viewerMsg.getSignalRState) this.call('setSignalRState', String(this.signalRConnected));
   }
 
   /** Simulates the host's signalling connection going down or coming back, and tells the viewer. */

@@ -2,7 +2,7 @@
 import { createServer, type Server } from 'node:http';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { WebSocket } from 'ws';
-import { localMsgType } from '../../src/viewer/host/bridge.ts';
+import { viewerMsg } from '../hostContract.ts';
 import { HostRouter } from './hostRouter.ts';
 import type { RelayFrame } from './protocol.ts';
 import { connectAsHost, connectAsPeer, type RelayClient, type SocketLike } from './relayClient.ts';
@@ -114,11 +114,11 @@ describe("the host's router", () => {
     const router = new HostRouter({ relay: h.client, callViewer: (fn, ...args) => void calls.push([fn, ...args]) });
     const viewer = await router.newViewerId();
 
-    router.onBridgeMessage(localMsgType.sendMsgToCamera, 'cam-1<-:->{"type":"offer","sdp":"x"}');
+    router.onBridgeMessage(viewerMsg.sendMsgToCamera, 'cam-1<-:->{"type":"offer","sdp":"x"}');
     expect(await cam.box.next(isMessage)).toEqual({ op: 'message', from: viewer, data: '{"type":"offer","sdp":"x"}' });
     cam.client.send({ op: 'send', to: viewer, data: '{"type":"answer"}' });
-    router.onBridgeMessage(localMsgType.getNewViewerID, 'Get a new ViewerID!');
-    router.onBridgeMessage(localMsgType.getSignalRState, 'Get SignalR State!');
+    router.onBridgeMessage(viewerMsg.getNewViewerID, 'Get a new ViewerID!');
+    router.onBridgeMessage(viewerMsg.getSignalRState, 'Get SignalR State!');
     await new Promise((r) => setTimeout(r, 200));
     await router.settled();
     expect(calls).toContainEqual(['processSignalingMessage', 'cam-1', '{"type":"answer"}']);
@@ -128,8 +128,8 @@ describe("the host's router", () => {
 
     calls.length = 0;
     router.setSignalling(false);
-    router.onBridgeMessage(localMsgType.sendMsgToCamera, 'cam-1<-:->{"type":"candidate"}');
-    router.onBridgeMessage(localMsgType.getNewViewerID, 'Get a new ViewerID!');
+    router.onBridgeMessage(viewerMsg.sendMsgToCamera, 'cam-1<-:->{"type":"candidate"}');
+    router.onBridgeMessage(viewerMsg.getNewViewerID, 'Get a new ViewerID!');
     await new Promise((r) => setTimeout(r, 200));
     await router.settled();
     expect(calls).toEqual([['setSignalRState', 'false']]);

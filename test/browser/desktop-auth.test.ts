@@ -1,9 +1,9 @@
 // Authorisation of remote-desktop sessions against the simulated desktop: every answer's screen,
 // the countdown and its limit, the password prompt and its stop request, the presence watch.
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { desktopTextRes as texts } from '../../src/viewer/desktop/desktopTexts.ts';
+import { texts } from './desktopTexts.ts';
 import { DESKTOP_NAME, desktopGot, loadingScreen, openDesktop, openRdp, screenWhen, type DesktopPeer } from './desktopRig.ts';
-import { localMsgType, startSessionRig, waitForPlayingVideo, type Session, type SessionRig } from './sessionRig.ts';
+import { viewerMsg, startSessionRig, waitForPlayingVideo, type Session, type SessionRig } from './sessionRig.ts';
 
 let rigs: SessionRig;
 beforeAll(async () => {
@@ -55,15 +55,15 @@ describe("each answer's screen", () => {
     await screenWhen(session.viewer.frame, (t) => t === `${texts.connectRemote}${DESKTOP_NAME}`);
     await waitForPlayingVideo(session.viewer);
     const { viewer } = session;
-    expect(await viewer.texts(localMsgType.refreshTitleBarName)).toEqual([DESKTOP_NAME]);
-    expect(await viewer.texts(localMsgType.updateTheAuthPwd)).toEqual(['right-pw']);
+    expect(await viewer.texts(viewerMsg.refreshTitleBarName)).toEqual([DESKTOP_NAME]);
+    expect(await viewer.texts(viewerMsg.updateTheAuthPwd)).toEqual(['right-pw']);
     expect(await viewer.frame.evaluate(() => getComputedStyle(document.getElementById('loading-wrapper')!).display)).toBe('none');
     expect(await viewer.frame.evaluate(() => document.getElementById('top-bar')!.title)).toBe(DESKTOP_NAME);
     expect(session.carried('toPeer', 'auth').map((c) => c.message)).toEqual([
       { type: 'auth', code: 'right-pw', desc: 'Tester', uuid: expect.any(String), sesID: 'test-session' },
     ]);
     // Progress lines name the desktop by its display name from now on.
-    expect((await viewer.texts(localMsgType.showMsg)).at(-1)).toBe(`Connecting to device (${DESKTOP_NAME})...`);
+    expect((await viewer.texts(viewerMsg.showMsg)).at(-1)).toBe(`Connecting to device (${DESKTOP_NAME})...`);
     // No notice carries the password.
     expect((await viewer.messages()).filter((m) => m.type <= 0 && m.text.includes('right-pw'))).toEqual([]);
     await session.close();
@@ -92,7 +92,7 @@ describe('the countdown and its limit', () => {
     await session.advance(143_000, 1000);
     const end = await loadingScreen(session.viewer.frame);
     expect(end).toEqual({ spinner: false, enterPassword: true, close: true, strip: false, text: texts.authTimeout });
-    expect(await session.viewer.texts(localMsgType.getDeviceStatus)).toHaveLength(80);
+    expect(await session.viewer.texts(viewerMsg.getDeviceStatus)).toHaveLength(80);
     await session.close();
   });
 

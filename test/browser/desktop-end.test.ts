@@ -1,9 +1,9 @@
 // Ending remote-desktop sessions against the simulated desktop: the user's exit with and without
 // a question, the close messages on each channel, the remote side's close, and remote texts.
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { desktopTextRes as texts } from '../../src/viewer/desktop/desktopTexts.ts';
+import { texts } from './desktopTexts.ts';
 import { loadingScreen, openDesktop, openRdp, screenWhen, type DesktopPeer } from './desktopRig.ts';
-import { eventually, localMsgType, startSessionRig, waitForPlayingVideo, type Session, type SessionRig } from './sessionRig.ts';
+import { eventually, viewerMsg, startSessionRig, waitForPlayingVideo, type Session, type SessionRig } from './sessionRig.ts';
 
 let rigs: SessionRig;
 let desktop: DesktopPeer;
@@ -33,14 +33,14 @@ describe('the exit flow', () => {
     const { frame } = session.viewer;
     await screenWhen(frame, (t) => t === texts.authWrongPwd);
     await frame.click('#back-main');
-    await eventually(async () => ((await posted(session, localMsgType.windStateChangeCMD)).length > 0 ? true : undefined));
+    await eventually(async () => ((await posted(session, viewerMsg.windStateChangeCMD)).length > 0 ? true : undefined));
     expect(await frame.locator('#showDisconnectDialog').count()).toBe(0);
-    const closes = (await posted(session, localMsgType.sendMsgToCamera, localMsgType.windStateChangeCMD)).filter(
-      ([type, text]) => type === localMsgType.windStateChangeCMD || text.includes('"close"'),
+    const closes = (await posted(session, viewerMsg.sendMsgToCamera, viewerMsg.windStateChangeCMD)).filter(
+      ([type, text]) => type === viewerMsg.windStateChangeCMD || text.includes('"close"'),
     );
     expect(closes).toEqual([
-      [localMsgType.sendMsgToCamera, `${desktop.id}<-:->${JSON.stringify({ type: 'close', des: TERMINATE, uuid: (session.carried('toPeer', 'auth')[0]?.message as { uuid: string }).uuid })}`],
-      [localMsgType.windStateChangeCMD, 'close2'],
+      [viewerMsg.sendMsgToCamera, `${desktop.id}<-:->${JSON.stringify({ type: 'close', des: TERMINATE, uuid: (session.carried('toPeer', 'auth')[0]?.message as { uuid: string }).uuid })}`],
+      [viewerMsg.windStateChangeCMD, 'close2'],
     ]);
     await session.close();
   });
@@ -53,14 +53,14 @@ describe('the exit flow', () => {
     expect(await frame.locator('#showDisconnectDialog').textContent()).toContain(texts.exitConnection);
     await frame.getByRole('button', { name: 'No' }).click();
     expect(await frame.locator('#showDisconnectDialog').count()).toBe(0);
-    expect(await posted(session, localMsgType.windStateChangeCMD)).toEqual([]);
+    expect(await posted(session, viewerMsg.windStateChangeCMD)).toEqual([]);
 
     await frame.click('#iconExpand');
     await frame.click('#close-item');
     await frame.getByRole('button', { name: 'Yes' }).click();
     const overChannel = await eventually(async () => (await desktop.messages('channel')).find((m) => m.type === 'close'));
     expect(overChannel).toEqual({ type: 'close', des: TERMINATE });
-    expect(await posted(session, localMsgType.windStateChangeCMD)).toEqual([[localMsgType.windStateChangeCMD, 'close2']]);
+    expect(await posted(session, viewerMsg.windStateChangeCMD)).toEqual([[viewerMsg.windStateChangeCMD, 'close2']]);
     expect(session.carried('toPeer', 'close')).toEqual([]);
     await session.close();
   });
@@ -77,11 +77,11 @@ describe('the exit flow', () => {
       text: texts.terminateByRemote,
     });
     expect(await frame.evaluate(() => getComputedStyle(document.getElementById('playerContainer')!).display)).toBe('none');
-    expect((await posted(session, localMsgType.notifyRTCState)).at(-1)).toEqual([localMsgType.notifyRTCState, 'false']);
+    expect((await posted(session, viewerMsg.notifyRTCState)).at(-1)).toEqual([viewerMsg.notifyRTCState, 'false']);
     const carriedBefore = session.host.carried.length;
     await frame.click('#back-main');
-    await eventually(async () => ((await posted(session, localMsgType.windStateChangeCMD)).length > 0 ? true : undefined));
-    expect(await posted(session, localMsgType.windStateChangeCMD)).toEqual([[localMsgType.windStateChangeCMD, 'close2']]);
+    await eventually(async () => ((await posted(session, viewerMsg.windStateChangeCMD)).length > 0 ? true : undefined));
+    expect(await posted(session, viewerMsg.windStateChangeCMD)).toEqual([[viewerMsg.windStateChangeCMD, 'close2']]);
     expect(session.host.carried.slice(carriedBefore).filter((c) => c.direction === 'toPeer')).toEqual([]);
     expect((await loadingScreen(frame)).text).toBe(texts.terminateByRemote);
     await session.close();

@@ -3,7 +3,7 @@
 // mutated messages a real session still connects and plays.
 import fc from 'fast-check';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { eventually, localMsgType, startSessionRig, uniquePeerId, waitForPlayingVideo, type Session, type SessionRig } from './sessionRig.ts';
+import { eventually, viewerMsg, startSessionRig, uniquePeerId, waitForPlayingVideo, type Session, type SessionRig } from './sessionRig.ts';
 
 let rigs: SessionRig;
 
@@ -29,7 +29,7 @@ const PROBE = '{"type":"cammaxviewer","viewercount":"5","maxviewercount":"5"}';
 /** A session that waits for its viewer id, so no connection exists while the input arrives. */
 async function idleSession(peerId: string): Promise<Session> {
   const session = await rigs.openSession({ peerId, viewerID: null, prepare: (host) => (host.answerViewerIdRequests = false) });
-  await session.viewer.waitForMessage((m) => m.type === localMsgType.getNewViewerID);
+  await session.viewer.waitForMessage((m) => m.type === viewerMsg.getNewViewerID);
   return session;
 }
 
@@ -60,7 +60,7 @@ describe('bad input to processSignalingMessage', () => {
     expect(await viewer.page.evaluate(feed('peer', [text, PROBE]))).toBe(0);
     const after = (await viewer.messages()).slice(before);
     const own = after.filter((m) => !m.text.startsWith('processSignalingMessage## ---- '));
-    const probeAt = own.findIndex((m) => m.type === localMsgType.connectionExceeded);
+    const probeAt = own.findIndex((m) => m.type === viewerMsg.connectionExceeded);
     expect(own[probeAt]?.text).toBe('5:5');
     const noticesBeforeProbe = own.slice(0, probeAt);
     if (notice === null) expect(noticesBeforeProbe).toEqual([]);
@@ -84,7 +84,7 @@ describe('bad input to processSignalingMessage', () => {
     const session = await rigs.openSession({ peerId: camera.id, prepare: (host) => (host.toViewer = (c) => (c.message?.type === 'answer' ? 'hold' : 'pass')) });
     await eventually(async () => (session.carried('toViewer', 'answer').length === 1 ? true : undefined));
     await session.viewer.call('processSignalingMessage', camera.id, JSON.stringify({ type: 'answer', sdp: 'v=0\r\nnot a description\r\n' }));
-    await session.viewer.waitForMessage((m) => m.type === localMsgType.debugMsg && m.text.startsWith('Failed to set the remote answer: '));
+    await session.viewer.waitForMessage((m) => m.type === viewerMsg.debugMsg && m.text.startsWith('Failed to set the remote answer: '));
     session.host.releaseHeld();
     await waitForPlayingVideo(session.viewer);
     await session.close();

@@ -2,7 +2,7 @@
 // answers is given up; a connection that was up is rebuilt for as long as it takes; a short
 // "disconnected" is ridden out. WebRTC itself runs in real time.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { eventually, localMsgType, pauseClock, startSessionRig, uniquePeerId, waitForPlayingVideo, type Session, type SessionRig } from './sessionRig.ts';
+import { eventually, viewerMsg, pauseClock, startSessionRig, uniquePeerId, waitForPlayingVideo, type Session, type SessionRig } from './sessionRig.ts';
 
 let rigs: SessionRig;
 
@@ -31,29 +31,29 @@ const playState = (state: string | null) => `(() => {
   pc.dispatchEvent(new Event('connectionstatechange'));
 })()`;
 
-const showMsgTexts = (session: Session): Promise<string[]> => session.viewer.texts(localMsgType.showMsg);
+const showMsgTexts = (session: Session): Promise<string[]> => session.viewer.texts(viewerMsg.showMsg);
 const count = async (session: Session, type: number): Promise<number> => (await session.viewer.texts(type)).length;
 
 describe('a first connection that nobody answers', () => {
   it('is released after its ticks, asks for a new viewer id each time, and after four rounds hands over to the host once', async () => {
     const session = await rigs.openSession({ peerId: uniquePeerId('nobody'), clock: true });
     await pauseClock(session);
-    for (let waited = 0; (await count(session, localMsgType.changeToNormalPlay)) === 0; waited += 5000) {
+    for (let waited = 0; (await count(session, viewerMsg.changeToNormalPlay)) === 0; waited += 5000) {
       if (waited > 200_000) throw new Error('the supervisor never gave up');
       await session.advance(5000);
     }
     const offers = session.carried('toPeer', 'offer');
     expect(offers).toHaveLength(3);
     expect(new Set(offers.map((o) => o.viewerID)).size).toBe(3);
-    expect(await count(session, localMsgType.getNewViewerID)).toBeGreaterThanOrEqual(3);
-    expect(await session.viewer.texts(localMsgType.changeToNormalPlay)).toEqual(['Play with normal players.']);
+    expect(await count(session, viewerMsg.getNewViewerID)).toBeGreaterThanOrEqual(3);
+    expect(await session.viewer.texts(viewerMsg.changeToNormalPlay)).toEqual(['Play with normal players.']);
     const timed = (await showMsgTexts(session)).filter((t) => /\), \d\d:\d\d:\d\d {2}[AP]M\.$/.test(t));
     expect(timed.length).toBeGreaterThan(20);
     expect(timed.every((t) => t.startsWith('Connecting to camera (Garage), '))).toBe(true);
 
     const shownBefore = (await showMsgTexts(session)).length;
     await session.advance(30_000, 1000);
-    expect(await count(session, localMsgType.changeToNormalPlay)).toBe(1);
+    expect(await count(session, viewerMsg.changeToNormalPlay)).toBe(1);
     expect(session.carried('toPeer', 'offer')).toHaveLength(3);
     expect((await showMsgTexts(session)).length).toBe(shownBefore);
     await session.close();
@@ -81,7 +81,7 @@ describe('a connection that was up', () => {
     await session.viewer.clock.resume();
     await waitForPlayingVideo(session.viewer);
     expect((await showMsgTexts(session)).some((t) => t.startsWith('Reconnecting to camera (Garage), '))).toBe(true);
-    expect(await count(session, localMsgType.changeToNormalPlay)).toBe(0);
+    expect(await count(session, viewerMsg.changeToNormalPlay)).toBe(0);
     await session.close();
   });
 
@@ -90,7 +90,7 @@ describe('a connection that was up', () => {
     const session = await rigs.openSession({ peerId: camera.id, clock: true, initScript: RECORD_CONNECTIONS });
     await waitForPlayingVideo(session.viewer);
     await pauseClock(session);
-    const idRequests = await count(session, localMsgType.getNewViewerID);
+    const idRequests = await count(session, viewerMsg.getNewViewerID);
 
     await session.viewer.page.evaluate(playState('disconnected'));
     await session.advance(11_000);
@@ -99,7 +99,7 @@ describe('a connection that was up', () => {
     const shown = await showMsgTexts(session);
     expect(shown).toContain('Remote camera is disconnected.');
     expect(shown.some((t) => t.includes('is lost') || t.startsWith('Reconnecting'))).toBe(false);
-    expect(await count(session, localMsgType.getNewViewerID)).toBe(idRequests);
+    expect(await count(session, viewerMsg.getNewViewerID)).toBe(idRequests);
     expect(session.carried('toPeer', 'offer')).toHaveLength(1);
 
     await session.viewer.page.evaluate(playState('disconnected'));
@@ -107,7 +107,7 @@ describe('a connection that was up', () => {
     expect(await showMsgTexts(session)).toContain('The connection to camera (Garage) is lost!');
     // Release at the first tick, the second finds no connection, the third builds a new one.
     await session.advance(8_000);
-    expect(await count(session, localMsgType.getNewViewerID)).toBeGreaterThan(idRequests);
+    expect(await count(session, viewerMsg.getNewViewerID)).toBeGreaterThan(idRequests);
     expect(session.carried('toPeer', 'offer')).toHaveLength(2);
     await session.close();
   });

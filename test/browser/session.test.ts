@@ -1,7 +1,7 @@
 // A camera session against the simulated camera: it connects, plays, reports, and the host's
 // stop and play pause and resume it.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { eventually, localMsgType, startSessionRig, waitForPlayingVideo, type Session, type SessionRig } from './sessionRig.ts';
+import { eventually, viewerMsg, startSessionRig, waitForPlayingVideo, type Session, type SessionRig } from './sessionRig.ts';
 
 let rigs: SessionRig;
 
@@ -22,12 +22,12 @@ describe('a camera session', () => {
     const { viewer } = session;
     await waitForPlayingVideo(viewer);
 
-    const showMsg = await viewer.texts(localMsgType.showMsg);
+    const showMsg = await viewer.texts(viewerMsg.showMsg);
     expect(showMsg[0]).toBe('Connecting to camera (Garage)...');
-    expect(await viewer.texts(localMsgType.hideMsg)).toContain('Hide(), please hide the message UI!');
+    expect(await viewer.texts(viewerMsg.hideMsg)).toContain('Hide(), please hide the message UI!');
     // A refresh that finds no selected pair yet reports nothing; the next one comes 30 s later.
     const reports = await eventually(async () => {
-      const r = await viewer.texts(localMsgType.reportConnection);
+      const r = await viewer.texts(viewerMsg.reportConnection);
       return r.length > 0 ? r : undefined;
     }, 40_000, 'the connection report');
     expect(reports).toHaveLength(1);
@@ -96,8 +96,8 @@ describe('a camera session', () => {
       await viewer.call('videosStop');
       await new Promise((r) => setTimeout(r, 1500));
       const after = (await viewer.messages()).slice(before);
-      expect(after).toContainEqual({ type: localMsgType.errorMsg, text: 'Set status to paused!' });
-      expect(after.filter((m) => m.type !== localMsgType.debugMsg && m.type !== localMsgType.errorMsg)).toEqual([]);
+      expect(after).toContainEqual({ type: viewerMsg.errorMsg, text: 'Set status to paused!' });
+      expect(after.filter((m) => m.type !== viewerMsg.debugMsg && m.type !== viewerMsg.errorMsg)).toEqual([]);
       expect(session.carried('toPeer', 'offer')).toHaveLength(offersBefore);
       expect(await viewer.frame.evaluate(player('v.srcObject === null && v.paused'))).toBe(true);
     });
@@ -105,12 +105,12 @@ describe('a camera session', () => {
     it('autoStart resumes the players, and the host brings the connection back with a new viewer id and recovery', async () => {
       const { viewer, host } = session;
       await viewer.call('autoStart');
-      expect(await viewer.texts(localMsgType.debugMsg)).toContain('Set status to played!!');
+      expect(await viewer.texts(viewerMsg.debugMsg)).toContain('Set status to played!!');
       expect(await viewer.frame.evaluate(player('v.paused'))).toBe(false);
       await viewer.call('setViewerID', await host.newViewerId());
       await viewer.call('handleCameraOffLine');
       await waitForPlayingVideo(viewer);
-      expect(await viewer.texts(localMsgType.showMsg)).toEqual(expect.arrayContaining([expect.stringMatching(/^Reconnecting to camera \(Garage\), /)]));
+      expect(await viewer.texts(viewerMsg.showMsg)).toEqual(expect.arrayContaining([expect.stringMatching(/^Reconnecting to camera \(Garage\), /)]));
     });
   });
 });

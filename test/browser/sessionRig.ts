@@ -5,7 +5,7 @@
 // signalling state, whether it answers viewer-id requests) and read what it carried.
 import type { BrowserContext, Page } from 'playwright-core';
 import { WebSocket } from 'ws';
-import { localMsgType } from '../../src/viewer/host/bridge.ts';
+import { viewerMsg } from '../../sim/hostContract.ts';
 import type { PeerSessionInfo, SessionMessage } from '../../sim/peers/peerLink.ts';
 import { HostRouter, type Carried } from '../../sim/relay/hostRouter.ts';
 import { connectAsHost, type SocketLike } from '../../sim/relay/relayClient.ts';
@@ -217,4 +217,4 @@ export async function pauseClock(session: Session): Promise<void> {
   }
 }
 
-export { localMsgType };
+export { viewerMsg };

@@ -1,6 +1,7 @@
 // The viewer's shell in Chromium: host kinds and their channels, start-up in both modes, the
 // early loading screen, pages opened from file://, the password hand-over and bad input.
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { stillToCome, viewerHostCallable } from './hostCallable.ts';
 import { startRig, type HostKind, type Rig, type Viewer } from './rig.ts';
 
 let rig: Rig;
@@ -101,6 +102,35 @@ describe('start-up', () => {
     const notices = await v.waitForMessage((m) => m.text === '!!!viewer ID = v1');
     expect(notices.type).toBe(0);
     expect(v.page.url()).toMatch(/^file:\/\//);
+    await v.close();
+  });
+});
+
+describe('what a host can call', () => {
+  test.each([
+    ['camera', camera],
+    ['remote-desktop', { sourceType: 'rdp', cameraID: 'pc1', viewerID: 'v1' }],
+  ])('in %s mode every documented function is on window under its name', async (_mode, params) => {
+    const v = await rig.open({ params });
+    await v.waitForMessage((m) => m.text.startsWith('!!!viewer ID'));
+    const missing = await v.frame.evaluate(
+      (names) => names.filter((name) => typeof (window as unknown as Record<string, unknown>)[name] !== 'function'),
+      [...viewerHostCallable],
+    );
+    expect(missing).toEqual(stillToCome);
+    await v.close();
+  });
+
+  test.each([
+    ['uwp', 'remote-desktop', { sourceType: 'rdp', cameraID: 'pc1', viewerID: 'v1' }, 'chrome.webview'],
+    ['uwp', 'camera', camera, 'chrome.webview'],
+    ['android', 'remote-desktop', { sourceType: 'rdp', cameraID: 'pc1', viewerID: 'v1', authPwd: 'pw' }, 'WebRTCLocalJSCalls_Android.messagePush'],
+  ] as const)('a %s host that calls the %s page from its load event finds it started', async (host, _mode, params, channel) => {
+    // Notices before the host kind is known go the test host's way; this one must reach the host.
+    const v = await rig.open({ host, params, initScript: `window.addEventListener('load', () => window.autoStart?.());` });
+    const played = await v.waitForMessage((m) => m.text === 'Set status to played!!');
+    expect(played.type).toBe(0);
+    expect(new Set((await v.raw()).map((p) => p.channel))).toEqual(new Set([channel]));
     await v.close();
   });
 });

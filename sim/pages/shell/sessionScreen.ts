@@ -1,16 +1,13 @@
 // The host's side of a viewer session: the launch form, the relay connection that carries the
 // viewer's session messages, the host calls a native host makes (signalling state, viewer ids,
 // stop and play, recovery) and the simulated camera the demo's sessions connect to.
-import { localMsgType } from '../../../src/viewer/host/bridge.ts';
+import { viewerMsg, viewerMsgName } from '../../hostContract.ts';
 import { HostRouter } from '../../relay/hostRouter.ts';
 import { RELAY_PATH } from '../../relay/protocol.ts';
 import { browserSockets, connectAsHost } from '../../relay/relayClient.ts';
 import type { HostShell, Slot } from './hostShell.ts';
 import { button, field, group, valueOf } from './form.ts';
 
-const viewerMsgNames: Record<number, string> = Object.fromEntries(
-  Object.entries(localMsgType).map(([name, n]) => [n, name]),
-);
 
 const DEMO_CAMERA_ID = 'cam-1';
 const DEMO_CAMERA_NAME = 'Front door';
@@ -57,8 +54,8 @@ function peerFrame(page: string, title: string, query: Record<string, string>): 
 
 /** The host keeps passwords out of its own log: the viewer hands them over in two messages. */
 function redactPasswords(msgType: number, msgStr: string): string {
-  if (msgType === localMsgType.updateTheAuthPwd) return '[password]';
-  if (msgType === localMsgType.sendMsgToCamera) return msgStr.replace(/("type":"auth","code":)"(?:[^"\\]|\\.)*"/, '$1"[password]"');
+  if (msgType === viewerMsg.updateTheAuthPwd) return '[password]';
+  if (msgType === viewerMsg.sendMsgToCamera) return msgStr.replace(/("type":"auth","code":)"(?:[^"\\]|\\.)*"/, '$1"[password]"');
   return msgStr;
 }
 
@@ -69,7 +66,7 @@ export function createSessionScreen(shell: HostShell, panel: HTMLElement): Sessi
     (error: unknown) => shell.note('viewer', `relay: ${String(error)}`),
   );
   // The viewer posts nothing before it is loaded, and the router exists by then.
-  const slot: Slot = shell.addSlot('viewer', viewerMsgNames, {
+  const slot: Slot = shell.addSlot('viewer', viewerMsgName, {
     onMessage: (msgType, msgStr) => host.onBridgeMessage(msgType, msgStr),
     redact: redactPasswords,
   });
