@@ -37,7 +37,7 @@ export interface MessagePair {
   MSG: string;
 }
 
-export function messagePair(msgType: number, msgStr: string): MessagePair {
+function messagePair(msgType: number, msgStr: string): MessagePair {
   return { MsgType: String(msgType), MSG: msgStr };
 }
 

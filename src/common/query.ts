@@ -6,7 +6,7 @@ function escapeRegExp(text: string): string {
 }
 
 /** "+" reads as a space, then percent escapes decode as UTF-8; a malformed escape keeps the text as it stands. */
-export function decodeQueryValue(raw: string): string {
+function decodeQueryValue(raw: string): string {
   const spaced = raw.replace(/\+/g, ' ');
   try {
     return decodeURIComponent(spaced);

@@ -52,11 +52,11 @@ export function getAuthProgressMsg(): string {
   return currentPassword() !== '' ? texts.authInProgress : texts.authInProgress_no_pwd;
 }
 
-export function getAuthPermissionDeny(): string {
+function getAuthPermissionDeny(): string {
   return (isDataChannelOpen() ? 'Connection was lost. ' : 'Failed to connect. ') + texts.authPermissionDeny;
 }
 
-export function getAuthDeviceInvalid(): string {
+function getAuthDeviceInvalid(): string {
   return (isDataChannelOpen() ? 'Connection was lost. ' : 'Failed to connect. ') + texts.authDeviceInvalid;
 }
 
@@ -74,7 +74,7 @@ function sendStopRequest(): void {
   sendAuthRequest('-33', 'stop-33');
 }
 
-export function querryCamStatus(): void {
+function querryCamStatus(): void {
   putMessageToLocal(localMsgType.getDeviceStatus, 'Get DeviceZ Status!');
 }
 
@@ -220,7 +220,7 @@ export function enterNewRequest(): void {
 }
 
 /** The prompt's "Submit". */
-export function cancelTheEmptyRequestThenLunchNew(): void {
+function cancelTheEmptyRequestThenLunchNew(): void {
   const field = promptField();
   if (!field) return;
   if (field.value.trim() === '') {
@@ -237,7 +237,7 @@ export function cancelTheEmptyRequestThenLunchNew(): void {
 }
 
 /** Sends a request with the password typed into the prompt. */
-export function launchNewRequest(): void {
+function launchNewRequest(): void {
   auth.authed = false;
   const field = promptField();
   if (!promptOpen() || !field) return;

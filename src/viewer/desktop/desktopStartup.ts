@@ -11,7 +11,7 @@ import { addToolbarAction, addTopbarAction, setToolbarActions } from './toolbar.
 import { callItemClicked } from './voiceCall.ts';
 import { WindowStateAction, windowStateChangedCMD } from './windowState.ts';
 
-export function hideSomeCommonUIFirst(): void {
+function hideSomeCommonUIFirst(): void {
   for (const id of ['time', 'posterPic', 'status-icon']) hide(byId(id));
 }
 

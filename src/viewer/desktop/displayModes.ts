@@ -26,22 +26,23 @@ const display = {
   layout: { fitSizeWidth: 100, fitSizeHeight: 100 } as LayoutValues,
 };
 
+/** The display mode in use. (Seam: read by remote input, still to come.) */
 export function getDisplayMode(): DisplayMode {
   return display.displayMode;
 }
 
-/** The sizes the last layout (or pinch zoom) left for pointer mapping. */
+/** The sizes the last layout (or pinch zoom) left for pointer mapping. (Seam: pointer mapping is still to come.) */
 export function layoutValues(): Readonly<LayoutValues> {
   return display.layout;
 }
 
-/** Pinch zoom rescales the displayed box around the fit size. */
+/** Pinch zoom rescales the displayed box around the fit size. (Seam: pinch zoom is still to come.) */
 export function setZoomedSize(width: number, height: number): void {
   display.layout.vContainerWidth = width;
   display.layout.vContainerHeight = height;
 }
 
-export function getMaxiMizeOff(): number {
+function getMaxiMizeOff(): number {
   return getWindowState() === WindowState.Maximized ? MAXIMIZED_FRAME : 0;
 }
 
@@ -82,7 +83,7 @@ function placeVideo(video: HTMLVideoElement, box: VideoBox): void {
   });
 }
 
-export function displayVideoAtResponsive(): void {
+function displayVideoAtResponsive(): void {
   const stage = prepareStage(false);
   if (!stage) return;
   const { videoWidth: vw, videoHeight: vh } = stage.video;
@@ -98,7 +99,7 @@ export function displayVideoAtResponsive(): void {
   });
 }
 
-export function displayVideoAtOriginalSize(): void {
+function displayVideoAtOriginalSize(): void {
   const stage = prepareStage(true);
   if (!stage) return;
   const { videoWidth: vw, videoHeight: vh } = stage.video;
@@ -107,7 +108,7 @@ export function displayVideoAtOriginalSize(): void {
   log(`Video new size: ${vw}x${vh}`);
 }
 
-export function displayVideoToFillWindow(): void {
+function displayVideoToFillWindow(): void {
   const stage = prepareStage(false);
   if (!stage) return;
   const { videoWidth: vw, videoHeight: vh } = stage.video;
@@ -122,7 +123,7 @@ const layouts: Record<DisplayMode, () => void> = {
   fill: displayVideoToFillWindow,
 };
 
-export function adjustVideoSize(): void {
+function adjustVideoSize(): void {
   layouts[display.displayMode]?.();
 }
 
@@ -141,13 +142,13 @@ function showItem(mode: DisplayMode, on: boolean): void {
   item?.setAttribute('aria-pressed', String(on));
 }
 
-export function toolItemOff(itemName: string): void {
+function toolItemOff(itemName: string): void {
   const mode = (Object.keys(items) as DisplayMode[]).find((m) => items[m].id === itemName);
   if (mode) showItem(mode, false);
 }
 
 /** A display-mode item was chosen; the one already on does nothing. */
-export function chooseDisplayMode(mode: DisplayMode): void {
+function chooseDisplayMode(mode: DisplayMode): void {
   if (mode === display.displayMode) return;
   showItem(mode, true);
   for (const other of Object.keys(items) as DisplayMode[]) if (other !== mode) toolItemOff(items[other].id);

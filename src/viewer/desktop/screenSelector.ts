@@ -56,11 +56,11 @@ export function setSelectValueInCode(value: string): void {
   }
 }
 
-export function ChangeSourceCMDToControlled(sourceType: string, sourceIndex: string): void {
+function ChangeSourceCMDToControlled(sourceType: string, sourceIndex: string): void {
   sendDataByDataChannel(JSON.stringify({ type: 'changeSrc', srcType: sourceType, srcIndex: sourceIndex }));
 }
 
-export function handleSelectChange(): void {
+function handleSelectChange(): void {
   if (selector.isProgrammaticChange) return;
   const value = selectElement()?.value;
   if (value) ChangeSourceCMDToControlled('0', value);

@@ -16,11 +16,11 @@ const EXIT_DIALOG_ID = 'showDisconnectDialog';
 const EXIT_DIALOG_LEVEL = 1021;
 const TERMINATE = 'CMD: Terminate Connection!';
 
-export function TerminateSession(): void {
+function TerminateSession(): void {
   sendDataByDataChannelNotCheckToken(JSON.stringify({ type: 'close', des: TERMINATE }));
 }
 
-export function TerminateSession2(): void {
+function TerminateSession2(): void {
   const { deviceID, camID } = launchParams();
   sendMessage({ type: 'close', des: TERMINATE, uuid: deviceID }, camID);
 }
@@ -54,7 +54,7 @@ export function showExitDialog(): void {
 }
 
 /** Stops the session and leaves a final text on the loading screen. */
-export function stopAllLogicalAndShowErrMsg(text: string): void {
+function stopAllLogicalAndShowErrMsg(text: string): void {
   setLoadingText(text);
   putMessageToLocal(localMsgType.notifyRTCState, 'false');
   videosStop();

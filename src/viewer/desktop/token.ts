@@ -30,10 +30,6 @@ export function tokenIsValid(): boolean {
   return tokenState.tokenIsValid;
 }
 
-export function canUseCAD(): boolean {
-  return tokenState.canUseCAD;
-}
-
 export function getTokenID(): string | null {
   return tokenState.token?.TokenID ?? null;
 }
@@ -48,7 +44,7 @@ export function keepTokenFromAuth(raw: unknown): SessionToken | null {
   return tokenState.token;
 }
 
-export function findVideoSourceByStreamID(streamID: string): VideoSource | null {
+function findVideoSourceByStreamID(streamID: string): VideoSource | null {
   return tokenState.token?.VideoSources.find((s) => s.SourceID === streamID) ?? null;
 }
 
@@ -62,15 +58,15 @@ function findSourceField(streamID: string, field: 'VideoSourceType' | 'VideoSrcI
   return source[field] === '' ? null : source[field];
 }
 
-export function findSourceTypeByStreamID(streamID: string): string | null {
+function findSourceTypeByStreamID(streamID: string): string | null {
   return findSourceField(streamID, 'VideoSourceType', 'VideoSourceType， no match SourceID:');
 }
 
-export function findSourceIndexByStreamID(streamID: string): string | null {
+function findSourceIndexByStreamID(streamID: string): string | null {
   return findSourceField(streamID, 'VideoSrcIndex', 'VideoSrcIndex, no match SourceID:');
 }
 
-export function findPermissionsByStreamID(streamID: string): RemotePermission | null {
+function findPermissionsByStreamID(streamID: string): RemotePermission | null {
   return findVideoSourceByStreamID(streamID)?.RemotePermission ?? null;
 }
 
@@ -81,7 +77,7 @@ const permissionTips: [keyof RemoteAbilities, string[]][] = [
 ];
 
 /** Closes the restart tips whose missing ability the remote device has now. */
-export function confirmRemotePermissions(abilities: RemoteAbilities | undefined): void {
+function confirmRemotePermissions(abilities: RemoteAbilities | undefined): void {
   if (!abilities) return;
   for (const [ability, tips] of permissionTips) if (abilities[ability] === true) tips.forEach(removeDialog);
 }

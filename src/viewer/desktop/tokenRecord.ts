@@ -72,7 +72,7 @@ function parseSource(raw: unknown, report: Report): VideoSource | null {
   };
 }
 
-export function parseScreenLists(raw: unknown, report: Report): ScreenRecord[] | undefined {
+function parseScreenLists(raw: unknown, report: Report): ScreenRecord[] | undefined {
   if (raw === undefined || raw === null) return undefined;
   if (!Array.isArray(raw)) {
     report('ScreenLists is not a list');
@@ -90,7 +90,7 @@ export function parseScreenLists(raw: unknown, report: Report): ScreenRecord[] |
   return screens;
 }
 
-export function parseAbilities(raw: unknown, report: Report): RemoteAbilities | undefined {
+function parseAbilities(raw: unknown, report: Report): RemoteAbilities | undefined {
   if (raw === undefined || raw === null) return undefined;
   if (!isRecord(raw)) {
     report('RemoteQFLDeviceAbility is not a record');

@@ -17,23 +17,25 @@ export interface ToolbarActions {
   settingsNeeded(): Promise<boolean>;
 }
 
-let actions: ToolbarActions = { exit: () => {}, settingsNeeded: async () => false };
+const toolbarState = {
+  actions: { exit: () => {}, settingsNeeded: async () => false } as ToolbarActions,
+};
 
 export function setToolbarActions(next: ToolbarActions): void {
-  actions = next;
+  toolbarState.actions = next;
 }
 
 /** The resting state: top bar shown, toolbar hidden. */
-export function showTopBarOnly(): void {
+function showTopBarOnly(): void {
   show(byId('top-bar'));
   hide(byId('toolbar'));
 }
 
-export function isSettingsDropdownOpen(): boolean {
+function isSettingsDropdownOpen(): boolean {
   return isShown(byId('settings-dropdown'));
 }
 
-export function closeSettingsDropdown(): void {
+function closeSettingsDropdown(): void {
   hide(byId('settings-dropdown'));
 }
 
@@ -41,7 +43,7 @@ function expandToolbar(): void {
   hide(byId('top-bar'));
   show(byId('toolbar'));
   const settingItem = byId('setting-item');
-  void actions.settingsNeeded().then(
+  void toolbarState.actions.settingsNeeded().then(
     (needed) => (needed ? show(settingItem) : hide(settingItem)),
     () => hide(settingItem),
   );
@@ -67,7 +69,7 @@ function dragTo(bar: HTMLElement, pointerX: number): void {
 }
 
 /** Ends a drag of the top bar (also when the primary button is released over the video). */
-export function endTopBarDrag(): void {
+function endTopBarDrag(): void {
   topBar.dragging = false;
 }
 
@@ -88,7 +90,7 @@ export function addTopbarAction(): void {
   });
   byId('iconClose')?.addEventListener('click', (e) => {
     e.stopPropagation();
-    actions.exit();
+    toolbarState.actions.exit();
   });
   bar.addEventListener('mousedown', (e) => {
     e.preventDefault();

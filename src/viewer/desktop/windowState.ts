@@ -32,7 +32,7 @@ export function windowStateChangedCMD(action: string): void {
 }
 
 /** Swaps the glyph of an icon drawn from the page's glyph sprite. */
-export function setGlyph(icon: Element | null, glyph: string): void {
+function setGlyph(icon: Element | null, glyph: string): void {
   if (!icon) return;
   icon.setAttribute('data-glyph', glyph);
   icon.querySelector('use')?.setAttribute('href', `#glyph-${glyph}`);

@@ -22,7 +22,7 @@ export function isOnPage(id: string): boolean {
   return document.getElementById(id) !== null;
 }
 
-export function newPartId(part: string): string {
+function newPartId(part: string): string {
   frameState.labelCount += 1;
   return `dialog-${part}-${frameState.labelCount}`;
 }
@@ -75,7 +75,7 @@ export function takeFocus(dialog: HTMLElement, target: HTMLElement): void {
 }
 
 /** Tab and Shift+Tab cycle through the box's controls while a modal dialog is open. */
-export function keepTabInside(layer: HTMLElement, box: HTMLElement): void {
+function keepTabInside(layer: HTMLElement, box: HTMLElement): void {
   layer.addEventListener('keydown', (event) => {
     if (event.key !== 'Tab') return;
     const controls = [...box.querySelectorAll<HTMLElement>(FOCUSABLE)];

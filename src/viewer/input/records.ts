@@ -9,7 +9,7 @@ export function sendRDPDataToServer(record: InputRecord): void {
 }
 
 /** The source now shown, as the token's permissions set it on the video element. */
-export function sourceOf(video: HTMLElement | null): { sourceType?: string; sourceIndex?: string } {
+function sourceOf(video: HTMLElement | null): { sourceType?: string; sourceIndex?: string } {
   return { sourceType: video?.dataset.sourceType, sourceIndex: video?.dataset.sourceIndex };
 }
 

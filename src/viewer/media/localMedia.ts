@@ -24,10 +24,10 @@ const local = {
   doCallByRetry: false,
   /** The chat media is on. */
   chartOn: false,
+  /** The drawing surface of the placeholder picture, made once and reused. */
+  blackSurface: null as HTMLCanvasElement | null,
 };
 
-/** The drawing surface of the placeholder picture, made once and reused. */
-let blackSurface: HTMLCanvasElement | null = null;
 /** The tone generator behind each placeholder audio track, closed with the track. */
 const toneGenerators = new WeakMap<MediaStreamTrack, AudioContext>();
 
@@ -40,17 +40,18 @@ export function isChartOn(): boolean {
 }
 
 function blackPicture(): MediaStreamTrack[] {
-  if (!blackSurface) {
-    blackSurface = document.createElement('canvas');
-    blackSurface.width = PLACEHOLDER_WIDTH;
-    blackSurface.height = PLACEHOLDER_HEIGHT;
+  if (!local.blackSurface) {
+    local.blackSurface = document.createElement('canvas');
+    local.blackSurface.width = PLACEHOLDER_WIDTH;
+    local.blackSurface.height = PLACEHOLDER_HEIGHT;
   }
-  const ctx = blackSurface.getContext('2d');
+  const surface = local.blackSurface;
+  const ctx = surface.getContext('2d');
   if (ctx) {
     ctx.fillStyle = '#000000';
     ctx.fillRect(0, 0, PLACEHOLDER_WIDTH, PLACEHOLDER_HEIGHT);
   }
-  return blackSurface.captureStream(PLACEHOLDER_FPS).getVideoTracks();
+  return surface.captureStream(PLACEHOLDER_FPS).getVideoTracks();
 }
 
 /** A tone that is sent only while its track is disabled, so the peer hears silence. */
@@ -90,7 +91,7 @@ export function doGetVirtualMedia(): void {
 }
 
 /** Takes a stream into use: on the running connection in place of the current tracks, or for the next one. */
-export function onMediaSuccess(stream: MediaStream | null): void {
+function onMediaSuccess(stream: MediaStream | null): void {
   if (!stream) return;
   const pc = currentPc();
   if (local.localStream && pc) {
@@ -126,12 +127,12 @@ function replaceTracks(pc: RTCPeerConnection, stream: MediaStream): void {
   mode().notifyChatMedia(true);
 }
 
-export function enableAudioStream(stream: MediaStream, enabled: boolean): void {
+function enableAudioStream(stream: MediaStream, enabled: boolean): void {
   for (const track of stream.getAudioTracks()) track.enabled = enabled;
   log(`Local audio ${enabled ? 'enabled' : 'disabled'}`);
 }
 
-export function enableVideoStream(stream: MediaStream, enabled: boolean): void {
+function enableVideoStream(stream: MediaStream, enabled: boolean): void {
   for (const track of stream.getVideoTracks()) track.enabled = enabled;
   if (!enabled) {
     hide(byId('local-video'));
@@ -140,18 +141,18 @@ export function enableVideoStream(stream: MediaStream, enabled: boolean): void {
   }
 }
 
-export function muteOnOffAll(stream: MediaStream, enabled: boolean): void {
+function muteOnOffAll(stream: MediaStream, enabled: boolean): void {
   enableAudioStream(stream, enabled);
   enableVideoStream(stream, enabled);
 }
 
-export function notifyLocalUI(enabled: boolean): void {
+function notifyLocalUI(enabled: boolean): void {
   local.chartOn = enabled;
   if (enabled) putMessageToLocal(localMsgType.videoAudioOn, 'Chat feature is being turned on!');
   else putMessageToLocal(localMsgType.videoAudioOff, 'Chat feature is being turned off!');
 }
 
-export function releaseTrack(track: MediaStreamTrack): void {
+function releaseTrack(track: MediaStreamTrack): void {
   try {
     if (track.readyState !== 'ended') track.stop();
     const generator = toneGenerators.get(track);
@@ -164,7 +165,7 @@ export function releaseTrack(track: MediaStreamTrack): void {
   }
 }
 
-export function releaseStream(stream: MediaStream | null): void {
+function releaseStream(stream: MediaStream | null): void {
   if (!stream) return;
   for (const track of stream.getTracks()) releaseTrack(track);
 }

@@ -185,10 +185,6 @@ export function doAnswer(remoteID: string): void {
   );
 }
 
-export function setLocalAndSendMessage(description: RTCSessionDescriptionInit, remoteID: string): void {
-  applyAndSend(requireConnection(), description, remoteID);
-}
-
 /** A description made for a connection that has since been released is neither applied nor sent. */
 function applyAndSend(connection: Connection, description: RTCSessionDescriptionInit, remoteID: string): void {
   if (rtc.connection !== connection) {
@@ -208,7 +204,7 @@ function applyAndSend(connection: Connection, description: RTCSessionDescription
   session().sendDescription(type, sdp, remoteID);
 }
 
-export function onIceCandidate(event: RTCPeerConnectionIceEvent): void {
+function onIceCandidate(event: RTCPeerConnectionIceEvent): void {
   const found = event.candidate;
   if (!found || found.candidate === '') {
     log('End of candidates.');

@@ -33,12 +33,12 @@ export function streamIdNewest(): string {
 }
 
 /** The source id: the stream's id up to its first "_", the whole id when it has none. */
-export function sourceIdOf(streamId: string): string {
+function sourceIdOf(streamId: string): string {
   const end = streamId.indexOf(SOURCE_ID_END);
   return end < 0 ? streamId : streamId.slice(0, end);
 }
 
-export function isAudioStreamId(streamId: string): boolean {
+function isAudioStreamId(streamId: string): boolean {
   return streamId.startsWith(AUDIO_STREAM_PREFIX);
 }
 

@@ -32,11 +32,11 @@ const check = {
 
 const timer_SignalRCon = new OneShotTimer('timer_SignalRCon');
 
-export function clear_timer_SignalRCon(): void {
+function clear_timer_SignalRCon(): void {
   timer_SignalRCon.clear();
 }
 
-export function MonitorSignalRViewerIDState(): void {
+function MonitorSignalRViewerIDState(): void {
   clear_timer_SignalRCon();
   mode().clear_history_retry();
   clear_timer_Reconnect();

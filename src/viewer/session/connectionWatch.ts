@@ -11,7 +11,7 @@ import { peerConnected, showConnectionStatus } from './statistics.ts';
 import { clearTimeout_Monitor, markConnected, MonitorAndReSetup, startGap_reconnect } from './supervisor.ts';
 
 /** How long a connection may stay "disconnected" before it counts as lost. */
-export const monitorDisState_gap = 12000; // ms
+const monitorDisState_gap = 12000; // ms
 
 const watch = { inDisconnectedState: false };
 
@@ -67,7 +67,7 @@ function onConnected(): void {
   }
 }
 
-export function MonitorDisConnectedState(): void {
+function MonitorDisConnectedState(): void {
   if (!watch.inDisconnectedState) return;
   timer_DisconnectedState.start(monitorDisState_gap, () => {
     if (!watch.inDisconnectedState) return;

@@ -10,8 +10,8 @@ import { setRemotePlayTime } from './messages.ts';
 import { isSignalRConnected, isViewerIDMissing } from './signalState.ts';
 
 /** Search directions for a playback time. */
-export const direction_forward = '1';
-export const direction_backward = '2';
+const direction_forward = '1';
+const direction_backward = '2';
 
 const LIVE = '1';
 const HISTORY_DIRECT = '2';
@@ -23,6 +23,7 @@ const playTime = {
   inSetTimeProcess: false,
 };
 
+/** (Seam: camera playback, still to come, reads and follows the playing time.) */
 export function currentPlayTime(): string {
   return playTime.currentTime;
 }
@@ -31,6 +32,7 @@ export function setCurrentPlayTime(time: string): void {
   playTime.currentTime = time;
 }
 
+/** (Seam: camera playback, still to come, waits for the answer to a request.) */
 export function isInSetTimeProcess(): boolean {
   return playTime.inSetTimeProcess;
 }
@@ -41,7 +43,7 @@ export function endSetTimeProcess(): void {
 }
 
 /** Asks the peer to play from `mPlayDate`, searching in `searchDirection` ("1" forward, "2" backward). */
-export function setPlayTimeInner(mPlayDate: string, clear_history_retry_flag: boolean, searchDirection: string): void {
+function setPlayTimeInner(mPlayDate: string, clear_history_retry_flag: boolean, searchDirection: string): void {
   const hooks = mode();
   if (clear_history_retry_flag) hooks.clear_history_retry();
   hooks.clear_timeStamp_generate();

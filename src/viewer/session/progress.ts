@@ -8,7 +8,7 @@ import { hostHas } from '../host/hostKind.ts';
 import { mode } from '../modes.ts';
 
 /** Text of the bridge message `hideMsg`. */
-export const hideMSGCommand = 'Hide(), please hide the message UI!';
+const hideMSGCommand = 'Hide(), please hide the message UI!';
 
 const progress = {
   /** The last text the host was asked to show. */
@@ -43,7 +43,7 @@ function isPlainConnectingLine(text: string): boolean {
 }
 
 /** The host-side rule. */
-export function filterTheLoadingMSG(text: string): void {
+function filterTheLoadingMSG(text: string): void {
   if (isSuccessText(text)) {
     if (hostHas('showsFirstSuccess') && firstSuccessToShow(text)) {
       progress.lastMsg = text;

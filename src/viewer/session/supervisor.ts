@@ -50,7 +50,7 @@ export const startGap_init = 333;
 /** Base delay of the loop when a lost connection is re-established (ms). */
 export const startGap_reconnect = 999;
 /** Rounds without a connection after which a first attempt that never connected is abandoned. */
-export const maxRetryTimes = 4;
+const maxRetryTimes = 4;
 /** Ticks a connection may stay "new" (doubled once when the peer has responded). */
 const MONITOR_TIME_NEW = 10;
 /** Ticks a connection may stay "connecting". */
@@ -84,10 +84,6 @@ const timer_Reconnect = new OneShotTimer('timer_Reconnect');
 
 export function isReachedTriedTimes(): boolean {
   return supervisor.isReachedTriedTimes;
-}
-
-export function hasConnectedOnce(): boolean {
-  return supervisor.connectedOnce;
 }
 
 /** Stops the loop. */
@@ -248,7 +244,7 @@ export function releasePC(): void {
 }
 
 /** New local media for a new connection; the running loop goes on supervising it. */
-export function connectRemoteCamera(): void {
+function connectRemoteCamera(): void {
   if (isChartOn()) reopenChatMedia();
   else doGetVirtualMedia();
 }

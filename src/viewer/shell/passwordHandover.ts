@@ -9,11 +9,14 @@ const HANDOVER_LIFETIME = 10; // minutes
 /** Start-up does not wait longer than this for the store (ms). */
 const STORE_WAIT_LIMIT = 3000;
 
-let protectedStore: ProtectedStore | undefined;
+const handover = {
+  /** Opened on first use. */
+  store: undefined as ProtectedStore | undefined,
+};
 
 function handoverStore(): ProtectedStore {
-  protectedStore ??= openProtectedStore('viewer-protected');
-  return protectedStore;
+  handover.store ??= openProtectedStore('viewer-protected');
+  return handover.store;
 }
 
 /** Removes every expired hand-over of any peer; an unreadable entry is reported on the console and kept. */

@@ -10,7 +10,7 @@ function store(): Storage | null {
   }
 }
 
-export function readStored(key: string): string | null {
+function readStored(key: string): string | null {
   const s = store();
   if (!s) return '';
   try {
@@ -20,7 +20,7 @@ export function readStored(key: string): string | null {
   }
 }
 
-export function writeStored(key: string, value: string): void {
+function writeStored(key: string, value: string): void {
   try {
     store()?.setItem(key, value);
   } catch {
@@ -44,31 +44,34 @@ export function getOrCreateDeviceId(): string {
   return id;
 }
 
-let customID = '';
+const storage = {
+  /** The user whose per-user keys (`video_scale`, `camPosID`) are read and written. */
+  customID: '',
+  /** The key of this peer's last viewer id. */
+  viewerIdKey: 'viewerid_',
+};
 
 /** The user whose per-user keys (`video_scale`, `camPosID`) are read and written. */
 export function setStorageUser(id: string): void {
-  customID = id;
+  storage.customID = id;
 }
 
 export function getValueByKeyInStorage(key: string): string | null {
-  return readStored(`${key}_${customID}`);
+  return readStored(`${key}_${storage.customID}`);
 }
 
 export function setValueByKeyInStorage(key: string, value: string | number): void {
-  writeStored(`${key}_${customID}`, String(value));
+  writeStored(`${key}_${storage.customID}`, String(value));
 }
 
-let viewerIdKey = 'viewerid_';
-
 export function setViewerIdPeer(camID: string): void {
-  viewerIdKey = `viewerid_${camID}`;
+  storage.viewerIdKey = `viewerid_${camID}`;
 }
 
 export function getViewerIDInStorage(): string | null {
-  return readStored(viewerIdKey);
+  return readStored(storage.viewerIdKey);
 }
 
 export function setViewerIDInStorage(id: string): void {
-  writeStored(viewerIdKey, id);
+  writeStored(storage.viewerIdKey, id);
 }

@@ -54,6 +54,7 @@ export function isFireFox(userAgent?: string): boolean {
   return getBrowserInfo(userAgent).browser.toLowerCase().includes('firefox');
 }
 
+/** (Seam: the clipboard's browser route, still to come, asks.) */
 export function isSafari(userAgent?: string): boolean {
   return getBrowserInfo(userAgent).browser.toLowerCase().includes('safari');
 }
@@ -90,7 +91,7 @@ export interface ScreenBox {
   bottom: number;
 }
 
-/** The element's box in page pixels. */
+/** The element's box in page pixels. (Seam: pointer mapping, still to come, measures with it.) */
 export function getElementCoordinates(element: Element): ScreenBox {
   const box = element.getBoundingClientRect();
   const left = box.left + window.scrollX;
