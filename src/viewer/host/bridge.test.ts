@@ -1,10 +1,12 @@
-import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test, vi, type MockInstance } from 'vitest';
 import { setPaused } from '../media/pauseState.ts';
 import { checkOSType } from '../shell/hostKind.ts';
-import { localMsgType, log, putMessageToLocal, sendMessage, setPlatformWebView } from './bridge.ts';
+import { localMsgType, log, logErr, putMessageToLocal, sendMessage, setPlatformWebView } from './bridge.ts';
 
 type Post = { channel: string; args: unknown[] };
 let posts: Post[];
+let consoleLog: MockInstance<typeof console.log>;
+let consoleError: MockInstance<typeof console.error>;
 const w = window as unknown as Record<string, unknown>;
 const installed = ['WebRTCLocalJSCalls_Windows', 'WebRTCLocalJSCalls_Android', 'AndroidCall', 'webkit'];
 
@@ -23,8 +25,11 @@ beforeEach(() => {
   posts = [];
   w.chrome = {};
   setPaused(false);
+  consoleLog = vi.spyOn(console, 'log').mockImplementation(() => {});
+  consoleError = vi.spyOn(console, 'error').mockImplementation(() => {});
 });
 afterEach(() => {
+  vi.restoreAllMocks();
   for (const name of installed) delete w[name];
   delete w.chrome;
   setPlatformWebView('');
@@ -83,6 +88,15 @@ describe('each host kind gets its channel and encoding', () => {
     log('early');
     expect(posts.map((p) => p.channel)).toEqual(['Windows.messagePush']);
   });
+});
+
+test('a debug notice goes to the console log, an error notice to the console error, each to the host too', () => {
+  installAll();
+  log('seen');
+  logErr('failed');
+  expect(consoleLog.mock.calls).toEqual([['seen']]);
+  expect(consoleError.mock.calls).toEqual([['failed']]);
+  expect(posts.map((p) => p.args)).toEqual([[0, 'seen'], [localMsgType.errorMsg, 'failed']]);
 });
 
 test('a session message without a peer id begins with the separator', () => {
