@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -62,6 +62,18 @@ describe('the SQLite file', () => {
     rmSync(`${path}.lock`, { recursive: true });
     const db = new SqliteFile(path);
     expect(rows(db)).toEqual(['kept']);
+    db.close();
+  });
+
+  it('has each write in the file when it returns, with the file still open and no lock held', () => {
+    fileWithRows('a', 'b');
+    const db = new SqliteFile(path);
+    expect(db.prepare('SELECT v FROM t ORDER BY rowid').get()).toEqual({ v: 'a' });
+    db.prepare('INSERT INTO t (v) VALUES (?)').run('written');
+    expect(existsSync(`${path}.lock`)).toBe(false);
+    const other = new SqliteFile(path);
+    expect(rows(other)).toEqual(['a', 'b', 'written']);
+    other.close();
     db.close();
   });
 

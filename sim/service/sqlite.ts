@@ -47,7 +47,9 @@ export class SqliteFile {
 
   prepare(sql: string): Statement {
     return {
-      get: (...params) => this.statement(sql).get(params) ?? undefined,
+      // The first row alone would leave the statement running, holding the file's lock and
+      // keeping every later write of this connection from being committed until its next use.
+      get: (...params) => this.statement(sql).all(params)[0],
       all: (...params) => this.statement(sql).all(params),
       run: (...params) => this.statement(sql).run(params),
     };
