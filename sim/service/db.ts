@@ -1,12 +1,12 @@
 // The stub's storage: one SQLite database per data folder, created and seeded on first start
 // and kept across restarts. One account (the stub has no log-on) with its session id.
-import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { serviceTime } from './reply.ts';
 import { DEMO_SES_ID, type SeedAccount } from './seed.ts';
+import { SqliteFile } from './sqlite.ts';
 
-export type Db = Database.Database;
+export type Db = SqliteFile;
 
 export interface GroupRow {
   id: number;
@@ -52,12 +52,16 @@ const SEED_TIME = new Date(Date.UTC(2025, 1, 21, 8, 3, 50, 470));
 
 export function openDatabase(dataDir: string, seed: () => SeedAccount, sesID = DEMO_SES_ID): Db {
   mkdirSync(dataDir, { recursive: true });
-  const db = new Database(join(dataDir, 'service.sqlite'));
-  db.pragma('journal_mode = WAL');
-  db.pragma('synchronous = NORMAL');
-  db.exec(SCHEMA);
-  const seeded = db.prepare('SELECT value FROM meta WHERE key = ?').get('seeded') as { value: string } | undefined;
-  if (!seeded) seedDatabase(db, seed(), sesID);
+  const db = new SqliteFile(join(dataDir, 'service.sqlite'));
+  try {
+    db.exec('PRAGMA synchronous = NORMAL');
+    db.exec(SCHEMA);
+    const seeded = db.prepare('SELECT value FROM meta WHERE key = ?').get('seeded') as { value: string } | undefined;
+    if (!seeded) seedDatabase(db, seed(), sesID);
+  } catch (error) {
+    db.close();
+    throw error;
+  }
   return db;
 }
 

@@ -229,7 +229,7 @@ export class Service {
     if (!device) return fail(2, 'The auth code is not correct.');
     const group = this.groupId(p.GroupID);
     const membership = group === undefined ? undefined : this.db.prepare('SELECT id FROM memberships WHERE group_id = ? AND svr_id = ?').get(group, device.svr_id);
-    if (!membership) return fail(3, "The device's service id is not correct.");
+    if (group === undefined || !membership) return fail(3, "The device's service id is not correct.");
     const alias = p.Alias ?? '';
     if (chars(alias) > MAX_ALIAS) return fail(4, `Failed to update the alias: an alias has at most ${MAX_ALIAS} characters.`);
     this.db.prepare('UPDATE memberships SET alias = ?, modify_time = ? WHERE group_id = ? AND svr_id = ?').run(alias, now(), group, device.svr_id);

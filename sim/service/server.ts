@@ -149,7 +149,10 @@ export async function startServiceStub(options: ServiceStubOptions = {}): Promis
     const params: Record<string, string> = {};
     for (const [key, value] of url.searchParams) if (!(key in params)) params[key] = value;
     requests.push({ path: url.pathname, params, query: url.search, at: Date.now() });
-    const answer = (): Answer => (params.sesID === sesID ? (service[method] as (p: Record<string, string>) => Answer).call(service, params) : { status: 1, descr: 'Please log on first.' });
+    // One transaction per request: its reads see one state, its writes land together, and the
+    // file is locked once instead of at each of its statements.
+    const call = db.transaction(() => (service[method] as (p: Record<string, string>) => Answer).call(service, params));
+    const answer = (): Answer => (params.sesID === sesID ? call() : { status: 1, descr: 'Please log on first.' });
     const fault = takeFault(url.pathname);
     if (fault?.kind === 'refuse') {
       req.socket.destroy();

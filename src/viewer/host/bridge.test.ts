@@ -1,10 +1,12 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test, vi, type MockInstance } from 'vitest';
 import { setPaused } from './pauseState.ts';
 import { checkOSType, setPlatformWebView } from './hostKind.ts';
-import { localMsgType, log, putMessageToLocal, sendMessage } from './bridge.ts';
+import { localMsgType, log, logErr, putMessageToLocal, sendMessage } from './bridge.ts';
 
 type Post = { channel: string; args: unknown[] };
 let posts: Post[];
+let consoleLog: MockInstance<typeof console.log>;
+let consoleError: MockInstance<typeof console.error>;
 const w = window as unknown as Record<string, unknown>;
 const installed = ['WebRTCLocalJSCalls_Windows', 'WebRTCLocalJSCalls_Android', 'AndroidCall', 'webkit'];
 
@@ -23,8 +25,11 @@ beforeEach(() => {
   posts = [];
   w.chrome = {};
   setPaused(false);
+  consoleLog = vi.spyOn(console, 'log').mockImplementation(() => {});
+  consoleError = vi.spyOn(console, 'error').mockImplementation(() => {});
 });
 afterEach(() => {
+  vi.restoreAllMocks();
   for (const name of installed) delete w[name];
   delete w.chrome;
   setPlatformWebView('');
@@ -71,11 +76,13 @@ describe('each host kind gets its channel and encoding', () => {
     expect(posts).toEqual([{ channel, args: [json(0, 'x')] }]);
   });
 
-  test('a missing channel drops the message silently', () => {
+  test('a missing channel drops the message; the host hears nothing, the console once', () => {
+    const warnings = vi.spyOn(console, 'warn').mockImplementation(() => {});
     checkOSType('android');
     expect(() => putMessageToLocal(localMsgType.showMsg, 'lost')).not.toThrow();
     expect(() => log('lost too')).not.toThrow();
     expect(posts).toEqual([]);
+    expect(warnings.mock.calls.map(([text]) => text)).toEqual(['bridge to the android host: no channel; its messages are dropped']);
   });
 
   test('before the host kind is known everything goes the test host\'s way', () => {
@@ -83,6 +90,15 @@ describe('each host kind gets its channel and encoding', () => {
     log('early');
     expect(posts.map((p) => p.channel)).toEqual(['Windows.messagePush']);
   });
+});
+
+test('a debug notice goes to the console log, an error notice to the console error, each to the host too', () => {
+  installAll();
+  log('seen');
+  logErr('failed');
+  expect(consoleLog.mock.calls).toEqual([['seen']]);
+  expect(consoleError.mock.calls).toEqual([['failed']]);
+  expect(posts.map((p) => p.args)).toEqual([[0, 'seen'], [localMsgType.errorMsg, 'failed']]);
 });
 
 test('a session message without a peer id begins with the separator', () => {

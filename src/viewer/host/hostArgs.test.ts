@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, expect, test } from 'vitest';
+import { afterEach, beforeEach, expect, test, vi } from 'vitest';
 import { exposeToHost, hostFunction } from './hostArgs.ts';
 
 let notices: unknown[][];
@@ -6,8 +6,13 @@ const w = window as unknown as Record<string, unknown>;
 beforeEach(() => {
   notices = [];
   w.WebRTCLocalJSCalls_Windows = { messagePush: (...args: unknown[]) => notices.push(args) };
+  // Debug notices are noted on the console too; they are checked through the host.
+  vi.spyOn(console, 'log').mockImplementation(() => {});
 });
-afterEach(() => delete w.WebRTCLocalJSCalls_Windows);
+afterEach(() => {
+  delete w.WebRTCLocalJSCalls_Windows;
+  vi.restoreAllMocks();
+});
 
 test('host calls with missing or wrong arguments become debug notices, not errors', () => {
   const calls: unknown[] = [];

@@ -1,4 +1,4 @@
-import { describe, expect, test } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 import { extractNumber, preferVP9 } from './sdpPreferences.ts';
 
 const sdp = (...lines: string[]): string => lines.join('\r\n') + '\r\n';
@@ -25,8 +25,11 @@ describe('preferVP9', () => {
   });
 
   test('an SDP without VP9 comes back byte for byte, line endings and all', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const mixed = 'v=0\r\nm=video 9 RTP 96 100\na=rtpmap:100 H264/90000\r\n';
     expect(preferVP9(mixed)).toBe(mixed);
+    expect(warn).toHaveBeenCalledWith('VP9 is not offered; the description keeps its codec order');
+    warn.mockRestore();
   });
 
   test('carriage return and line feed stay between every line', () => {

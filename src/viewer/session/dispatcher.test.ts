@@ -39,6 +39,8 @@ beforeAll(() => {
   // Every message is noted on the console too; the notices are checked through the host.
   vi.spyOn(console, 'error').mockImplementation(() => {});
   vi.spyOn(console, 'log').mockImplementation(() => {});
+  // The PC host case has no channel in this page; the bridge says so on the console.
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
   launchWith({ cameraID: 'c1' });
   setMode(recordedMode('cam', hooks));
   // The rows a mode adds when it is chosen.
