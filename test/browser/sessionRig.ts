@@ -79,13 +79,15 @@ export function uniquePeerId(prefix = 'cam'): string {
 }
 
 // Written as text, so that no build step between here and the page renames anything in it.
+// Posts are numbered by the tap itself, so a benchmark may empty the page's log without
+// disturbing what the host receives.
 const TAP_SCRIPT = `(() => {
   const log = window.__bridgeLog;
   const push = log.push;
+  let next = log.length;
   log.push = function (...items) {
-    const n = push.apply(this, items);
-    items.forEach((item, i) => window.__hostTap(n - items.length + i, item));
-    return n;
+    for (const item of items) window.__hostTap(next++, item);
+    return push.apply(this, items);
   };
   return log.slice();
 })()`;
