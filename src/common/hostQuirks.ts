@@ -15,6 +15,8 @@ const quirks = {
   soundOffUntilHostSwitches: [PC, AVALONIA],
   /** A phone layout: the desktop style sheet is not added. */
   phoneLayout: [Android, IOS],
+  /** The user drags and pinches the camera's remote video itself, not only the local preview. */
+  movableRemoteVideo: [Android],
   /** The page shows a clock text that it refreshes every second. */
   showsClockText: [Android],
   /** The host shows the first success notice itself, so it is posted before the message area is hidden. */

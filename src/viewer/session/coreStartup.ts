@@ -2,8 +2,7 @@
 import { addStyleSheet } from '../../common/dom.ts';
 import { OneShotTimer } from '../../common/timer.ts';
 import { localMsgType, log, putMessageToLocal } from '../host/bridge.ts';
-import { checkOSType, getClientType, hostHas } from '../host/hostKind.ts';
-import { osTypes } from '../../common/hostKind.ts';
+import { checkOSType, hostHas } from '../host/hostKind.ts';
 import { doGetVirtualMedia, installCallButton, setControlMoveAction } from '../media/localMedia.ts';
 import { addRemotePlayer } from '../media/remoteMedia.ts';
 import { mode } from '../modes.ts';
@@ -43,6 +42,6 @@ export function coreStartupStep(): void {
   hooks.addVideoSizeChangedCallBack();
   showPeerConnected();
   setControlMoveAction('local-video');
-  if (cameraMode && getClientType() === osTypes.Android) setControlMoveAction('RTCPlayer');
+  if (cameraMode && hostHas('movableRemoteVideo')) setControlMoveAction('RTCPlayer');
   hooks.addPageMoveAction();
 }
