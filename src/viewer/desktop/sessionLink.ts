@@ -7,6 +7,6 @@ export {
   sendDataByDataChannelNotCheckToken,
 } from '../media/peerConnection.ts';
 export { streamIdNewest as getStreamIdNewest } from '../media/remoteMedia.ts';
-export { videosStop } from '../session/hostStop.ts';
+export { autoStart, videosStop } from '../session/hostStop.ts';
 export { clearRemoteInRestarting, isRemoteInRestarting, reStartStr as getReStartStr } from '../session/dispatcher.ts';
 export { isReachedTriedTimes } from '../session/supervisor.ts';
