@@ -22,15 +22,18 @@ const panel = {
 
 const refreshTimer = new OneShotTimer('qualityRefresh');
 
+/** Under 10 ms a whole number would read as 0 on a local network. */
+const milliseconds = (ms: number): string => (ms < 10 ? `${ms.toFixed(1)} ms` : `${Math.round(ms)} ms`);
+
 const orNone = (value: number | undefined, show: (v: number) => string): string => (value === undefined ? NO_VALUE : show(value));
 
 function showFigures(figures: QualityFigures): void {
-  setText(byId('infoRtt'), orNone(figures.roundTripMs, (ms) => `${Math.round(ms)} ms`));
+  setText(byId('infoRtt'), orNone(figures.roundTripMs, milliseconds));
   setText(byId('infoFps'), orNone(figures.framesPerSecond, (fps) => `${Math.round(fps)} fps`));
   setText(byId('infoResolution'), figures.frameWidth && figures.frameHeight ? `${figures.frameWidth} × ${figures.frameHeight}` : NO_VALUE);
   setText(byId('infoBitrate'), orNone(figures.bitrateBps, formatBitrate));
   setText(byId('infoLoss'), orNone(figures.packetLossPercent, (p) => `${p.toFixed(1)} %`));
-  setText(byId('infoDelay'), orNone(figures.receiveDelayMs, (ms) => `${Math.round(ms)} ms`));
+  setText(byId('infoDelay'), orNone(figures.receiveDelayMs, milliseconds));
   const mark = qualityMark(figures);
   const badge = byId('infoQuality');
   if (!badge) return;
