@@ -15,7 +15,7 @@ import { localMsgType, log, putMessageToLocal } from '../host/bridge.ts';
 import * as messages from '../session/messages.ts';
 import { checkBrowserSchemaIsHttp, isFireFox, isSafari } from '../shell/utils.ts';
 import { decodeClipboardText, encodeClipboardText, utf8Length } from './clipboardText.ts';
-import { sendDataByDataChannel } from './sessionLink.ts';
+import { dataChannelMessageLimit, sendDataByDataChannel } from './sessionLink.ts';
 
 /** A local text longer than this in UTF-8 is not read. */
 const CB_SIZE_LIMIT = 1024 * 1024; // bytes
@@ -153,7 +153,15 @@ export function sendCBContentToControlled(content: string): void {
     return;
   }
   cb.newestLocalContent = text;
-  if (clipboardAllowed()) sendDataByDataChannel(JSON.stringify(messages.clipboard(content)));
+  if (!clipboardAllowed()) return;
+  const message = JSON.stringify(messages.clipboard(content));
+  // The channel would refuse it silently; say so (by its size only).
+  const limit = dataChannelMessageLimit();
+  if (limit !== undefined && utf8Length(message) > limit) {
+    log(`The clipboard text is too long for the connection (${utf8Length(message)} bytes, the remote side takes at most ${limit}); it is not sent.`);
+    return;
+  }
+  sendDataByDataChannel(message);
 }
 
 function browserRouteOpen(): boolean {

@@ -1,6 +1,7 @@
 // What remote-desktop mode reads from and asks of the session core, in one place.
 
 export {
+  dataChannelMessageLimit,
   isDataChannelOn as isDataChannelOpen,
   markDataChannelClosed,
   sendDataByDataChannel,

@@ -25,6 +25,7 @@ import {
 } from '../dialogs/dialogs.ts';
 import { byId } from '../../common/dom.ts';
 import { log } from '../host/bridge.ts';
+import { isPaused } from '../host/pauseState.ts';
 import {
   currentUserStream,
   doGetVirtualMedia,
@@ -284,7 +285,8 @@ const cleanUpSteps: readonly [string, () => void][] = [
     'new placeholder media',
     () => {
       dropChatStreams();
-      doGetVirtualMedia();
+      // A stopped session (the remote side closed it) starts no connection; the recovery that resumes it makes new media.
+      if (!isPaused()) doGetVirtualMedia();
     },
   ],
   [
