@@ -149,6 +149,10 @@ describe('the viewer asks', () => {
     expect(await callUi(session)).toMatchObject({ calling: true, inCall: null, dialog: null });
     await session.advance(2000, 500);
     expect((await callUi(session)).calling).toBe(false);
+    // An acceptance that comes after the viewer gave up starts nothing.
+    await desktop.run(`d.sendToViewer({ type: 'mediaCall', subType: 'voice', code: '0', deviceStatu: '0', deviceStatuDes: '' }, 'channel')`);
+    await session.advance(1000);
+    expect(await callUi(session)).toMatchObject({ icon: 'assets/call.svg', inCall: null });
     await clickCallItem(session);
     await session.advance(1000);
     expect(await voiceCount(desktop, 2, 'a second request')).toHaveLength(2);

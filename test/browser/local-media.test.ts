@@ -228,3 +228,78 @@ describe('zoom and dragging', () => {
     await session.close();
   });
 });
+
+describe('the camera-mode call button', () => {
+  test('a tap starts the chat and the camera hears "call"; a second tap hangs up', async () => {
+    const { session } = await cameraSession();
+    const { frame } = session.viewer;
+    const button = frame.locator('.btnCall');
+    await button.click();
+    await eventually(async () => (session.carried('toPeer', 'call').length === 1 ? true : undefined), 20_000, 'the "call" message');
+    expect([await button.getAttribute('data-status'), await button.getAttribute('class')]).toEqual(['Calling', 'btnCall btnCallCalling']);
+    await button.click();
+    await eventually(async () => (session.carried('toPeer', 'hangup').length === 1 ? true : undefined), 20_000, 'the "hangup" message');
+    expect([await button.getAttribute('data-status'), await button.getAttribute('class')]).toEqual(['Hangup', 'btnCall']);
+    expect(await previewShown(session.viewer)).toBe(false);
+    await session.close();
+  });
+
+  test('on Android the host is asked to switch the chat; without a connection a tap does nothing but note it', async () => {
+    const camera = await rigs.openPeer('camera');
+    const session = await rigs.openSession({ peerId: camera.id, host: 'android', params: { sourceType: 'cam' } });
+    await waitForPlayingVideo(session.viewer);
+    const tap = (): Promise<void> => session.viewer.frame.evaluate(() => (document.querySelector('.btnCall') as HTMLElement).click());
+    await tap();
+    await tap();
+    expect(await session.viewer.texts(viewerMsg.callOnAndroidWithPermission)).toEqual(['on', 'off']);
+    expect(session.carried('toPeer', 'call')).toEqual([]);
+    await session.close();
+
+    const alone = await rigs.rig.open({ host: 'android', params: { sourceType: 'cam', cameraID: 'cam-x', sesID: 's' } });
+    await alone.frame.evaluate(() => (document.querySelector('.btnCall') as HTMLElement).click());
+    expect(await alone.texts(viewerMsg.debugMsg)).toContain('call button: there is no connection to call on');
+    expect(await alone.texts(viewerMsg.callOnAndroidWithPermission)).toEqual([]);
+    await alone.close();
+  });
+});
+
+describe('the preview\'s place and the camera switch', () => {
+  const placement = (viewer: Viewer): Promise<string[]> =>
+    viewer.frame.evaluate(() => {
+      const style = document.getElementById('local-video')!.style;
+      return [style.top, style.left, style.zIndex];
+    });
+
+  test.each([
+    ['ios', {}, ['64px', '0px', '102']],
+    ['android', { topBarHeight: '48' }, ['48px', '0px', '102']],
+    ['pc', {}, ['', '', '']],
+  ] as const)('%s host (launched with %j): the preview\'s top, left and level', async (host, params, expected) => {
+    const viewer = await rigs.rig.open({ host, params: { sourceType: 'cam', cameraID: 'cam-x', sesID: 's', ...params } });
+    await eventually(async () => ((await viewer.texts(viewerMsg.videoAudioOff)).length > 0 ? true : undefined), 10_000, 'the placeholder');
+    await viewer.call('refreshLocalVideoPos');
+    if (host === 'ios') expect((await viewer.raw()).filter((p) => p.channel === 'webkit.getTopBarHeight').map((p) => p.args)).toEqual([[{ MsgType: '', MSG: '' }]]);
+    await viewer.call('setRTCLocalVideoPos', 64);
+    expect(await placement(viewer)).toEqual(expected);
+    await viewer.close();
+  });
+
+  test('on phones the switch shows, and each tap stores the other camera and opens it', async () => {
+    const viewer = await rigs.rig.open({ host: 'android', params: { sourceType: 'cam', cameraID: 'cam-x', sesID: 's', customID: 'u9' }, initScript: COUNT_CAPTURES });
+    await eventually(async () => ((await viewer.texts(viewerMsg.videoAudioOff)).length > 0 ? true : undefined), 10_000, 'the placeholder');
+    await viewer.call('addCamSwitchAction');
+    const cameraSwitch = viewer.frame.locator('#camera-switch');
+    expect(await cameraSwitch.isVisible()).toBe(true);
+    const facing = async (): Promise<unknown[]> => ((await viewer.frame.evaluate('window.__captures')) as { video: { facingMode: unknown } }[]).map((c) => c.video.facingMode);
+    await cameraSwitch.click();
+    await cameraSwitch.click();
+    expect(await facing()).toEqual(['environment', 'user']);
+    expect(await viewer.frame.evaluate(() => localStorage.getItem('camPosID_u9'))).toBe('0');
+    await viewer.close();
+
+    const pc = await rigs.rig.open({ host: 'pc', params: { sourceType: 'cam', cameraID: 'cam-x', sesID: 's' } });
+    await pc.call('addCamSwitchAction');
+    expect(await pc.frame.evaluate(() => document.getElementById('camera-switch')!.style.display)).toBe('none');
+    await pc.close();
+  });
+});
