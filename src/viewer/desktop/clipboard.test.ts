@@ -120,6 +120,27 @@ describe('two-way exchanges', () => {
     expect(board.writes).toEqual(['remote one']);
   });
 
+  test('a remote text whose write failed (the page in the background) is written at the next exchange, unless a newer copy was made here meanwhile', async () => {
+    await exchange();
+    cb.onCBContentArrived(toWire('first remote'));
+    board.writeFails = true;
+    await exchange();
+    board.writeFails = false;
+    await exchange();
+    expect(board.writes).toEqual(['first remote']);
+
+    cb.onCBContentArrived(toWire('second remote'));
+    board.writeFails = true;
+    await exchange();
+    board.writeFails = false;
+    board.text = 'copied here since';
+    await exchange();
+    await exchange();
+    expect(board.writes).toEqual(['first remote']);
+    expect(board.text).toBe('copied here since');
+    expect(sentTexts()).toEqual(['copied here since']);
+  });
+
   test.each([
     ['exactly 1 MiB of ASCII', true, 'a'.repeat(MIB)],
     ['one byte more', false, 'a'.repeat(MIB + 1)],

@@ -28,6 +28,8 @@ const cb = {
   newestRemoteContent: null as string | null,
   /** The remote text most recently written into the local clipboard by this page. */
   newestRemoteContent_last: null as string | null,
+  /** A remote text whose write failed (the page was not in front); the next exchange tries again. */
+  unwrittenRemote: null as string | null,
   /** The browser granted reading and writing, as of the last query. */
   canCBRead: false,
   canCBWrite: false,
@@ -177,11 +179,19 @@ async function twoWayExchange(): Promise<void> {
   if (current !== null && current !== cb.newestLocalContent) {
     sendCBContentToControlled(encodeClipboardText(current));
     cb.newestLocalContent = current;
+    // A remote text that could not be written before is older than this copy: the copy wins.
+    if (cb.unwrittenRemote !== null) cb.newestRemoteContent_last = cb.unwrittenRemote;
+    cb.unwrittenRemote = null;
   }
   const remote = cb.newestRemoteContent;
   if (remote !== null && remote !== cb.newestLocalContent && remote !== cb.newestRemoteContent_last) {
-    await writeClipboard(remote);
-    cb.newestRemoteContent_last = remote;
+    // Counted as written only once it is: a text that arrived while the page was in the background is not lost.
+    if (await writeClipboard(remote)) {
+      cb.newestRemoteContent_last = remote;
+      cb.unwrittenRemote = null;
+    } else {
+      cb.unwrittenRemote = remote;
+    }
   }
 }
 
