@@ -109,10 +109,11 @@ describe('the viewer asks', () => {
     await eventually(async () => ((await energyAtDesktop(desktop)) > energyBefore ? true : undefined), 20_000, 'the viewer\'s sound at the desktop');
     expect(await loudnessAtViewer(session)).toBeGreaterThan(0.005);
 
+    // The second click comes at once, inside the item's lock.
     await clickCallItem(session);
-    await voiceCount(desktop, 3, 'the stop');
     await clickCallItem(session);
     expect((await callUi(session)).dialog).toContain('Permission denied or feature disabled.');
+    await voiceCount(desktop, 3, 'the stop');
     await session.viewer.frame.getByRole('button', { name: 'OK' }).click();
     const all = await voiceCount(desktop, 4, 'the stop of the bar\'s close control');
     expect(all.slice(2)).toEqual([stop, stop]);

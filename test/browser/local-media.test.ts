@@ -284,18 +284,23 @@ describe('the preview\'s place and the camera switch', () => {
     await viewer.close();
   });
 
-  test('on phones the switch shows, and each tap stores the other camera and opens it', async () => {
-    const viewer = await rigs.rig.open({ host: 'android', params: { sourceType: 'cam', cameraID: 'cam-x', sesID: 's', customID: 'u9' }, initScript: COUNT_CAPTURES });
-    await eventually(async () => ((await viewer.texts(viewerMsg.videoAudioOff)).length > 0 ? true : undefined), 10_000, 'the placeholder');
+  test('on phones the switch shows, and each tap stores the other camera and opens it in place of the current one', async () => {
+    const camera = await rigs.openPeer('camera');
+    const session = await rigs.openSession({ peerId: camera.id, host: 'android', params: { sourceType: 'cam', customID: 'u9' }, initScript: COUNT_CAPTURES });
+    const { viewer } = session;
+    await waitForPlayingVideo(viewer);
     await viewer.call('addCamSwitchAction');
     const cameraSwitch = viewer.frame.locator('#camera-switch');
     expect(await cameraSwitch.isVisible()).toBe(true);
     const facing = async (): Promise<unknown[]> => ((await viewer.frame.evaluate('window.__captures')) as { video: { facingMode: unknown } }[]).map((c) => c.video.facingMode);
-    await cameraSwitch.click();
-    await cameraSwitch.click();
-    expect(await facing()).toEqual(['environment', 'user']);
+    for (const [taps, expected] of [[1, ['environment']], [2, ['environment', 'user']]] as const) {
+      await cameraSwitch.click();
+      await eventually(async () => ((await facing()).length === taps ? true : undefined), 10_000, `capture ${taps}`);
+      expect(await facing()).toEqual(expected);
+    }
     expect(await viewer.frame.evaluate(() => localStorage.getItem('camPosID_u9'))).toBe('0');
-    await viewer.close();
+    expect(session.carried('toPeer', 'offer')).toHaveLength(1);
+    await session.close();
 
     const pc = await rigs.rig.open({ host: 'pc', params: { sourceType: 'cam', cameraID: 'cam-x', sesID: 's' } });
     await pc.call('addCamSwitchAction');

@@ -27,10 +27,11 @@ test('open, the panel shows live, plausible figures and a quality mark; closed, 
   const figures = (): Promise<Record<string, string>> =>
     viewer.frame.evaluate((ids) => Object.fromEntries(ids.map((id) => [id, document.getElementById(id)!.textContent ?? ''])), [...FIELDS]);
 
+  // The path statistics of every 30 s read too; at most one of those may fall into a window.
   await sleep(1500);
   const closedReads = await reads();
   await sleep(2500);
-  expect(await reads()).toBe(closedReads);
+  expect(await reads()).toBeLessThanOrEqual(closedReads + 1);
 
   await viewer.call('btn_info_show_hide', 'show');
   const shown = await eventually(async () => {
@@ -52,14 +53,14 @@ test('open, the panel shows live, plausible figures and a quality mark; closed, 
   expect(number(shown.infoLoss)).toBeLessThan(5);
   expect(number(shown.infoDelay)).toBeLessThan(2000);
   const openReads = await reads();
-  await sleep(2200);
+  await sleep(3000);
   expect(await reads()).toBeGreaterThanOrEqual(openReads + 2);
 
   await viewer.call('btn_info_show_hide', 'hide');
   await sleep(300);
   const hiddenReads = await reads();
   await sleep(2500);
-  expect(await reads()).toBe(hiddenReads);
+  expect(await reads()).toBeLessThanOrEqual(hiddenReads + 1);
 
   for (const message of await viewer.messages()) expect(message.text).not.toMatch(/fps|kbit\/s|Mbit\/s|Round trip/);
   await session.close();
