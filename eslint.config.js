@@ -11,7 +11,7 @@ const markupSinks = [
 ];
 
 export default tseslint.config(
-  { ignores: ['node_modules/', 'dist/', 'dist-sim/', 'sim/service/data/'] },
+  { ignores: ['node_modules/', 'dist/', 'dist-sim/', 'sim/service/data/', '.scratch/'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

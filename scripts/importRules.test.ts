@@ -72,7 +72,12 @@ test.each<[string, Record<string, string>, string[]]>([
     },
     ['pages-share-only-common'],
   ],
-])('%s', (_name, files, expected) => {
-  writeTree(files);
-  expect(brokenRules()).toEqual(expected);
-});
+])(
+  '%s',
+  (_name, files, expected) => {
+    writeTree(files);
+    expect(brokenRules()).toEqual(expected);
+  },
+  // Each case starts the checker as a process of its own, which takes seconds on a busy machine.
+  30_000,
+);

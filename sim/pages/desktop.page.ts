@@ -2,9 +2,12 @@
 //   ?id=<peer id>&name=<display name>&password=<password, empty: ask the user>&screens=<n>
 //   &user=accept|reject|none (how requests without password are answered; none: by a click)
 //   &rejectTokens=<how many token proofs to reject, "all">&lenientTokens=1 (any token id passes)&perm=mouse,keyboard,mic,clipboard&relay=<ws address>
+//   &call=accept|reject|timeout|silent|none (how the viewer's voice-call requests are answered; none: by a click)
 // Tests and the host shell reach it through window.simPeer.
 import { eventLog, relayUrlOf } from './peerPage.ts';
+import type { CallAnswer } from '../peers/desktopCall.ts';
 import { SimDesktop, type Permission, type UserAnswer } from '../peers/simDesktop.ts';
+import { bindCallControls, bindClipboardBox } from './desktopFeatures.ts';
 
 const query = new URLSearchParams(location.search);
 const event = eventLog(document.getElementById('events') as HTMLOListElement);
@@ -12,6 +15,10 @@ const requests = document.getElementById('requests') as HTMLUListElement;
 
 function userAnswer(value: string | null): UserAnswer {
   return value === 'reject' || value === 'none' ? value : 'accept';
+}
+
+function callAnswer(value: string | null): CallAnswer {
+  return value === 'accept' || value === 'reject' || value === 'timeout' || value === 'silent' ? value : 'none';
 }
 
 const permissions = (query.get('perm') ?? 'mouse,keyboard,mic,clipboard').split(',').filter((p): p is Permission =>
@@ -29,6 +36,7 @@ const desktop: SimDesktop = new SimDesktop({
   rejectTokens: query.get('rejectTokens') === 'all' ? Infinity : Number(query.get('rejectTokens') ?? 0) || 0,
   lenientTokens: query.get('lenientTokens') === '1',
   permissions,
+  callAnswer: callAnswer(query.get('call')),
   onEvent: event,
   onAsk(viewerId, deviceName) {
     const item = document.createElement('li');
@@ -53,6 +61,8 @@ const desktop: SimDesktop = new SimDesktop({
   `${query.get('password') ? 'password protected' : 'asks its user'}, ${permissions.join(', ') || 'no permissions'}`;
 
 (document.getElementById('preview') as HTMLVideoElement).srcObject = desktop.picture(0) ?? null;
+bindClipboardBox(desktop, document.getElementById('clipboard') as HTMLTextAreaElement);
+bindCallControls(desktop, document.getElementById('call') as HTMLElement);
 
 const ready = desktop.connect().then(() => desktop);
 ready.catch((error: unknown) => event(`failed to start: ${String(error)}`));

@@ -16,6 +16,8 @@ export interface PeerLinkOptions {
   /** Every session message that is not part of the connection set-up. */
   onMessage?(viewerId: string, message: SessionMessage): void;
   onChannel?(viewerId: string, channel: RTCDataChannel): void;
+  /** Every track a viewer sends. */
+  onTrack?(viewerId: string, event: RTCTrackEvent): void;
   /** Status lines for the page's own log. */
   onEvent?(text: string): void;
   sockets?: SocketFactory;
@@ -71,6 +73,14 @@ export class PeerLink {
     for (const session of this.sessions.values()) session.pc.close();
     this.sessions.clear();
     this.event('vanished: every connection dropped');
+  }
+
+  /** The statistics of one viewer's connection (the first viewer's when none is named). */
+  async stats(viewerId?: string): Promise<Record<string, unknown>[]> {
+    const session = viewerId === undefined ? this.sessions.values().next().value : this.sessions.get(viewerId);
+    if (!session) return [];
+    const report = await session.pc.getStats();
+    return [...report.values()] as Record<string, unknown>[];
   }
 
   info(): PeerSessionInfo[] {
@@ -147,6 +157,7 @@ export class PeerLink {
       const { sdpMLineIndex, sdpMid, candidate } = event.candidate;
       this.send(viewerId, { type: 'candidate', label: sdpMLineIndex ?? 0, id: sdpMid ?? '', candidate });
     };
+    pc.ontrack = (event) => this.options.onTrack?.(viewerId, event);
     pc.ondatachannel = (event) => {
       session.channels.push(event.channel);
       this.options.onChannel?.(viewerId, event.channel);

@@ -97,6 +97,13 @@ export async function startSimCamera(options: SimCameraOptions): Promise<SimCame
       received.push({ viewerId, message });
       options.onEvent?.(`${viewerId} says ${String(message.type)}`);
     },
+    // The camera plays what the viewer says into its microphone.
+    onTrack: (_viewerId, event) => {
+      if (event.track.kind !== 'audio' || typeof document === 'undefined') return;
+      const speaker = document.body.appendChild(document.createElement('audio'));
+      speaker.autoplay = true;
+      speaker.srcObject = event.streams[0] ?? new MediaStream([event.track]);
+    },
     onChannel: (_viewerId, channel) => {
       channel.addEventListener('message', (event: MessageEvent) => channelTexts.push({ label: channel.label, text: String(event.data) }));
     },

@@ -3,6 +3,8 @@
 // or an automatic answer for tests). It then sends a session token with its screens and their
 // permissions, streams one synthetic picture per screen under the stream id "video:0:<index>",
 // proves tokens over the data channel, and switches screens when a viewer asks.
+import { DesktopCall, type CallAnswer } from './desktopCall.ts';
+import { DesktopClipboard } from './desktopClipboard.ts';
 import { desktopStream } from './desktopPicture.ts';
 import { PeerLink, type PeerSessionInfo, type SessionMessage } from './peerLink.ts';
 import { renameStreams } from './simCamera.ts';
@@ -25,6 +27,8 @@ export interface SimDesktopOptions {
   /** Accept a proof whatever token id it carries (a viewer that kept no token proves an empty one). */
   lenientTokens: boolean;
   permissions: readonly Permission[];
+  /** How the desktop's user answers a viewer's voice-call request. */
+  callAnswer?: CallAnswer;
   onEvent?(line: string): void;
   /** A viewer without password waits for the desktop's user; the page shows Accept and Reject. */
   onAsk?(viewerId: string, deviceName: string): void;
@@ -51,6 +55,8 @@ export class SimDesktop {
   readonly received: Received[] = [];
   readonly channelTexts: { label: string; text: string }[] = [];
   readonly link: PeerLink;
+  readonly clipboard: DesktopClipboard;
+  readonly call: DesktopCall;
   private readonly pictures: MediaStream[];
   private readonly channels = new Map<string, RTCDataChannel>();
   private readonly screenOf = new Map<string, number>();
@@ -66,13 +72,17 @@ export class SimDesktop {
     this.pictures = Array.from({ length: options.screens }, (_, i) =>
       desktopStream({ width: PICTURE_WIDTH, height: PICTURE_HEIGHT, screenIndex: i, name: `${options.name} — Screen ${i + 1}` }).stream,
     );
+    const toViewer = (message: object): void => this.sendToViewer(message, 'channel');
+    this.clipboard = new DesktopClipboard({ send: toViewer, onEvent: options.onEvent });
+    this.call = new DesktopCall({ send: toViewer, name: options.name, answer: options.callAnswer ?? 'accept', onEvent: options.onEvent });
     this.link = new PeerLink({
       relayUrl: options.relayUrl,
       id: options.id,
-      streams: () => [this.pictures[0]!],
+      streams: () => [this.pictures[0]!, this.call.stream],
       rewriteAnswer: (sdp) => this.nameStreams(sdp),
       onMessage: (viewerId, message) => this.fromHost(viewerId, message),
       onChannel: (viewerId, channel) => this.openChannel(viewerId, channel),
+      onTrack: (_viewerId, event) => this.call.viewerTrack(event),
       onEvent: options.onEvent,
     });
   }
@@ -92,6 +102,7 @@ export class SimDesktop {
 
   vanish(): void {
     this.link.vanish();
+    this.call.reset();
   }
 
   /** The next authorisation request is answered with this code, whatever it carries. */
@@ -155,7 +166,7 @@ export class SimDesktop {
   }
 
   private nameStreams(sdp: string): string {
-    return renameStreams(sdp, new Map(this.pictures.map((p, i) => [p.id, `video:0:${i}`])));
+    return renameStreams(sdp, new Map([...this.pictures.map((p, i): [string, string] => [p.id, `video:0:${i}`]), [this.call.stream.id, 'audio:0']]));
   }
 
   private answer(viewerId: string, code: string): void {
@@ -233,6 +244,10 @@ export class SimDesktop {
       this.switchScreen(viewerId, Number(message.srcIndex));
     } else if (message.type === 'close') {
       this.event(`${viewerId} closed the session`);
+    } else if (message.type === 'clipboard') {
+      this.clipboard.receive(message.content);
+    } else if (message.type === 'mediaCall' || message.type === 'mediaCall2') {
+      this.call.receive(message);
     }
   }
 

@@ -1,10 +1,15 @@
 // Every function the host may call, under its exact name. This file is the viewer's public
 // surface for hosts: reading it tells a host developer everything it can call.
 import { notifyCameraStatus } from './desktop/auth.ts';
+import { clipBoardOPCoreForJustwrite, sendCBContentToControlled, startClipboardLoop } from './desktop/clipboard.ts';
 import { getTokenID } from './desktop/token.ts';
 import { refreshWindowStateIcons } from './desktop/windowState.ts';
 import { exposeToHost, hostFunction, type HostFunction } from './host/hostArgs.ts';
+import { resumeGetUserMidea } from './media/capture.ts';
+import { doGetUserMedia, openChatFeature } from './media/localMedia.ts';
+import { changeSizeFactor, getCurrentScale } from './media/moveAction.ts';
 import { doSomeWithQuitPlayer } from './media/peerConnection.ts';
+import { addCamSwitchAction, refreshLocalVideoPos, setRTCLocalVideoPos } from './media/preview.ts';
 import { enableRemoteAudio, onOffRemoteAudio, pauseRTCPlayer, resumePTCPlayer } from './media/remoteMedia.ts';
 import { mode } from './modes.ts';
 import { processSignalingMessage } from './session/dispatcher.ts';
@@ -28,6 +33,12 @@ function desktopOnly<A extends unknown[]>(fn: (...args: A) => void): (...args: A
   };
 }
 
+/** The loop's period in ms; a host that passes none (or no number) gets the default. */
+function loopInterval(value: unknown): number | undefined {
+  const ms = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
+  return Number.isFinite(ms) && ms >= 0 ? ms : undefined;
+}
+
 const hostFunctions: Record<string, HostFunction> = {
   // Signalling: the peer's messages, the host's signalling state and this viewer's id.
   processSignalingMessage: hostFunction(['text', 'text'], processSignalingMessage),
@@ -45,6 +56,18 @@ const hostFunctions: Record<string, HostFunction> = {
   enableRemoteAudio: hostFunction([], enableRemoteAudio),
   pauseRTCPlayer: hostFunction([], pauseRTCPlayer),
   resumePTCPlayer: hostFunction([], resumePTCPlayer),
+  // Local media: the chat, the microphone after the host's permission check, the local preview, the remote video's zoom.
+  openChatFeature: hostFunction(['text'], openChatFeature),
+  resumeGetUserMidea: hostFunction([], resumeGetUserMidea),
+  refreshLocalVideoPos: hostFunction([], refreshLocalVideoPos),
+  setRTCLocalVideoPos: hostFunction(['number'], setRTCLocalVideoPos),
+  addCamSwitchAction: hostFunction([], () => addCamSwitchAction(doGetUserMedia)),
+  getCurrentScale: hostFunction([], getCurrentScale),
+  changeSizeFactor: hostFunction(['number'], changeSizeFactor),
+  // The local clipboard for the remote desktop.
+  sendCBContentToControlled: hostFunction(['text'], desktopOnly(sendCBContentToControlled)),
+  startClipboardLoop: hostFunction(['any'], desktopOnly((interval: unknown) => startClipboardLoop(loopInterval(interval)))),
+  clipBoardOPCoreForJustwrite: hostFunction([], desktopOnly(clipBoardOPCoreForJustwrite)),
   // The page.
   hideStatusInfo: hostFunction([], hideStatusInfo),
   btn_info_show_hide: hostFunction(['text'], (show) => mode().btn_info_show_hide(show)),

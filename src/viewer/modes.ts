@@ -71,6 +71,19 @@ export interface ModeHooks {
   updateTime(): void;
   /** The local chat media went on or off on a running connection. */
   notifyChatMedia(on: boolean): void;
+  /**
+   * The real camera or microphone opened. True: the mode keeps the stream for later (a voice
+   * call request waiting for its answer) and it is not taken into use now.
+   */
+  chatMediaOpened(): boolean;
+  /** Opening the real camera or microphone failed (after the failure was shown and reported). */
+  chatMediaFailed(): void;
+  /** Tells the user that the camera or microphone could not be opened. */
+  showOnUserMediaErrorMsg(failure: { readonly name: string; readonly message: string }): void;
+  /** Start-up: the mode's own call button, where it has one. */
+  installCallButton(): void;
+  /** A tap on the draggable remote video. */
+  remoteVideoTapped(): void;
   btn_info_show_hide(show: string): void;
 }
 

@@ -63,7 +63,8 @@ describe("each answer's screen", () => {
       { type: 'auth', code: 'right-pw', desc: 'Tester', uuid: expect.any(String), sesID: 'test-session' },
     ]);
     // Progress lines name the desktop by its display name from now on.
-    expect((await viewer.texts(viewerMsg.showMsg)).at(-1)).toBe(`Connecting to device (${DESKTOP_NAME})...`);
+    // The plain line, or the supervisor's timed one when connecting took more than a tick.
+    expect((await viewer.texts(viewerMsg.showMsg)).at(-1)).toMatch(new RegExp(`^Connecting to device \\(${DESKTOP_NAME}\\)(\\.\\.\\.|, \\d\\d:\\d\\d:\\d\\d  [AP]M\\.)$`));
     // No notice carries the password.
     expect((await viewer.messages()).filter((m) => m.type <= 0 && m.text.includes('right-pw'))).toEqual([]);
     await session.close();

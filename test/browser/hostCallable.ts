@@ -50,14 +50,6 @@ export const viewerHostCallable = [
 ] as const;
 
 export const stillToCome: readonly string[] = [
-  // local media and chat
-  'openChatFeature',
-  'resumeGetUserMidea',
-  'refreshLocalVideoPos',
-  'setRTCLocalVideoPos',
-  'addCamSwitchAction',
-  'getCurrentScale',
-  'changeSizeFactor',
   // camera page layout, properties and playback
   'setRTCPlayerWH',
   'videoFillFit',
@@ -72,10 +64,6 @@ export const stillToCome: readonly string[] = [
   'getNowProgress',
   'updateCameraStatus',
   'setRtcPlayerIconState',
-  // clipboard
-  'sendCBContentToControlled',
-  'startClipboardLoop',
-  'clipBoardOPCoreForJustwrite',
   // keys only the host can capture
   'SimulateWindowsKey',
   'syncTheShiftOnState',

@@ -42,6 +42,8 @@ export interface OpenOptions {
   viewport?: { width: number; height: number };
   /** Runs in every frame before the page's scripts. */
   initScript?: string;
+  /** What the browser grants the page (camera, microphone and both clipboard permissions unless given); the rest it refuses. */
+  permissions?: string[];
   page?: string;
 }
 
@@ -148,7 +150,7 @@ export async function startRig(routes: Route[] = []): Promise<Rig> {
     const kind = options.host ?? 'test';
     const params = { ...hostParams[kind], ...options.params };
     const context = await browser.newContext({ viewport: options.viewport ?? { width: 1000, height: 700 } });
-    await context.grantPermissions(['camera', 'microphone', 'clipboard-read', 'clipboard-write'], {
+    await context.grantPermissions(options.permissions ?? ['camera', 'microphone', 'clipboard-read', 'clipboard-write'], {
       origin: server.origin,
     });
     const settings = { stunHost: '127.0.0.1', relayHost: '127.0.0.1', relayAddress: '127.0.0.1', ...options.settings };

@@ -41,7 +41,8 @@ describe('a camera session', () => {
 
     expect(await viewer.frame.evaluate(text('infoStatus'))).toBe('connected');
     expect(await viewer.frame.evaluate(text('connectionStatus'))).toBe('P2P');
-    expect(await viewer.frame.evaluate(text('infoTxt'))).toMatch(/^connected: .+ <-Lo-----Re->.*_1$/);
+    // The refresh count: 1, or 2 when the first refresh came before a pair was selected.
+    expect(await viewer.frame.evaluate(text('infoTxt'))).toMatch(/^connected: .+ <-Lo-----Re->.*_[12]$/);
     expect(await viewer.frame.evaluate("document.getElementById('RTCAudioPlayer').srcObject.id")).toBe('audio:0');
     expect(await viewer.frame.evaluate("document.getElementById('RTCPlayer').dataset.index")).toBe('video:0:0');
 

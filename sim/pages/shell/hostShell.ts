@@ -13,6 +13,8 @@ export interface Slot {
   readonly name: string;
   /** Calls a host-callable function of the page in this slot. */
   call(fn: string, ...args: unknown[]): unknown;
+  /** The window of the page in this slot, once loaded. */
+  pageWindow(): Window | null;
   load(src: string): void;
   show(): void;
 }
@@ -25,6 +27,9 @@ interface LogEntry {
 }
 
 const logLimit = 2000;
+
+/** Host calls whose arguments are clipboard text: the log shows that a text went, never the text. */
+const clipboardCalls: ReadonlySet<string> = new Set(['sendCBContentToControlled', 'writeTextToClipBoard']);
 
 export class HostShell {
   private readonly slots = new Map<string, { frame: HTMLIFrameElement; handlers: ScreenHandlers; names: Record<number, string> }>();
@@ -56,9 +61,11 @@ export class HostShell {
           this.note(name, `${fn} is not available in the page`);
           return undefined;
         }
-        this.note(name, `host calls ${fn}(${args.map((a) => JSON.stringify(a)).join(', ')})`);
+        const shown = clipboardCalls.has(fn) ? '[clipboard text]' : args.map((a) => JSON.stringify(a)).join(', ');
+        this.note(name, `host calls ${fn}(${shown})`);
         return (target as (...a: unknown[]) => unknown)(...args);
       },
+      pageWindow: () => pageWindow() as unknown as Window | null,
       load: (src) => {
         frame.src = `slot.html?slot=${encodeURIComponent(name)}&src=${encodeURIComponent(src)}`;
         this.showSlot(name);

@@ -52,9 +52,10 @@ function peerFrame(page: string, title: string, query: Record<string, string>): 
   return { element, start, peer };
 }
 
-/** The host keeps passwords out of its own log: the viewer hands them over in two messages. */
+/** The host keeps passwords and clipboard texts out of its own log: the viewer hands passwords over in two messages. */
 function redactPasswords(msgType: number, msgStr: string): string {
   if (msgType === viewerMsg.updateTheAuthPwd) return '[password]';
+  if (msgType === viewerMsg.newCBContent) return '[clipboard text]';
   if (msgType === viewerMsg.sendMsgToCamera) return msgStr.replace(/("type":"auth","code":)"(?:[^"\\]|\\.)*"/, '$1"[password]"');
   return msgStr;
 }
@@ -67,9 +68,22 @@ export function createSessionScreen(shell: HostShell, panel: HTMLElement): Sessi
   );
   // The viewer posts nothing before it is loaded, and the router exists by then.
   const slot: Slot = shell.addSlot('viewer', viewerMsgName, {
-    onMessage: (msgType, msgStr) => host.onBridgeMessage(msgType, msgStr),
+    onMessage: (msgType, msgStr) => {
+      host.onBridgeMessage(msgType, msgStr);
+      if (msgType === viewerMsg.updateTheAuthPwd) syncClipboard();
+    },
     redact: redactPasswords,
   });
+  // As a desktop host does: clipboard synchronisation runs while the session shows the remote
+  // screen, and starts again whenever the viewer comes to the front (a read in the background fails and ends it).
+  const focusWatched = new WeakSet<Window>();
+  const syncClipboard = (): void => {
+    slot.call('startClipboardLoop', 500);
+    const page = slot.pageWindow();
+    if (!page || focusWatched.has(page)) return;
+    focusWatched.add(page);
+    page.addEventListener('focus', () => slot.call('startClipboardLoop', 500));
+  };
   const host = new HostRouter({ relay, callViewer: (fn, ...args) => slot.call(fn, ...args), note: (text) => shell.note('viewer', text) });
   const camera = peerFrame('camera.html', 'Simulated camera', { id: DEMO_CAMERA_ID, name: DEMO_CAMERA_NAME });
   const desktop = peerFrame('desktop.html', 'Simulated remote desktop', {
@@ -177,6 +191,8 @@ export function createSessionScreen(shell: HostShell, panel: HTMLElement): Sessi
       button('resume: new id + recovery', () => void newViewerId().then(() => slot.call('handleCameraOffLine'))),
       button('enableRemoteAudio()', () => slot.call('enableRemoteAudio')),
       button('hideStatusInfo()', () => slot.call('hideStatusInfo')),
+      button('connection info', () => slot.call('btn_info_show_hide', 'show'), 'info-show'),
+      button('hide connection info', () => slot.call('btn_info_show_hide', 'hide')),
       callName,
       callArgs,
       button('Call', () => slot.call(callName.value, ...(callArgs.value === '' ? [] : callArgs.value.split('|')))),

@@ -1,11 +1,16 @@
 // Camera mode's side of the mode interface, and the session messages only it handles.
 // Authorisation, tokens, calls and permissions do not exist for a camera; those hooks do nothing.
+import { byId, hide, isShown, show } from '../../common/dom.ts';
+import { osTypes } from '../../common/hostKind.ts';
 import { sendMessage } from '../host/bridge.ts';
+import { getClientType } from '../host/hostKind.ts';
 import { iceServer } from '../media/iceServers.ts';
 import type { ModeHooks, PcConfig, SessionRows } from '../modes.ts';
 import * as messages from '../session/messages.ts';
+import { updateProgress } from '../session/progress.ts';
 import { launchParams } from '../shell/launch.ts';
 import { viewerSettings } from '../shell/settings.ts';
+import { installCallButton } from './callButton.ts';
 import { cameraTextRes } from './cameraTexts.ts';
 import { clear_history_retry, lastPlayMode, onSyncVideoProgressByRemote, sendRemoteQuickPlaySpeed, updateTime } from './playback.ts';
 import { onCamProperty } from './properties.ts';
@@ -32,6 +37,14 @@ function cameraPcConfig(): PcConfig {
 /** The camera hears when the viewer's chat media goes on ("call") and off ("hangup"). */
 function notifyChatMedia(on: boolean): void {
   sendMessage(on ? messages.call() : messages.hangup(), launchParams().camID);
+}
+
+/** On Android a tap on the remote video also shows or hides the property layer. */
+function remoteVideoTapped(): void {
+  if (getClientType() !== osTypes.Android) return;
+  const layer = byId('propertyLayer');
+  if (isShown(layer)) hide(layer);
+  else show(layer);
 }
 
 const cameraRows: SessionRows = {
@@ -71,6 +84,11 @@ export function createCameraMode(): ModeHooks {
     clear_history_retry,
     updateTime,
     notifyChatMedia,
+    chatMediaOpened: () => false,
+    chatMediaFailed: noop,
+    showOnUserMediaErrorMsg: (failure) => updateProgress(`Failed to access the local media, ${failure.message}`),
+    installCallButton,
+    remoteVideoTapped,
     btn_info_show_hide: noop,
   };
 }

@@ -12,7 +12,7 @@ import { desktopTextRes } from './desktopTexts.ts';
 import { hideConnecting, hidePosterPic, showConnecting, showPosterPic } from './loadingHooks.ts';
 import { closeSessionByRemote } from './sessionEnd.ts';
 import { initOrRefreshIDsPermissions, tokenIsValid, tonkenArrive, verifyToken } from './token.ts';
-import { cleanCallStatus, mediaRequested, mediaRequested2 } from './voiceCall.ts';
+import { chatMediaFailed, chatMediaOpened, cleanCallStatus, mediaRequested, mediaRequested2, showOnUserMediaErrorMsg } from './voiceCall.ts';
 
 const noop = (): void => {};
 
@@ -83,6 +83,11 @@ export function createDesktopMode(): ModeHooks {
     clear_history_retry: noop,
     updateTime: noop,
     notifyChatMedia: noop,
+    chatMediaOpened,
+    chatMediaFailed,
+    showOnUserMediaErrorMsg,
+    installCallButton: noop,
+    remoteVideoTapped: noop,
     btn_info_show_hide,
   };
 }

@@ -1,12 +1,13 @@
 // What remote-desktop mode reads from and asks of the session core, in one place.
 
 export {
+  dataChannelMessageLimit,
   isDataChannelOn as isDataChannelOpen,
   markDataChannelClosed,
   sendDataByDataChannel,
   sendDataByDataChannelNotCheckToken,
 } from '../media/peerConnection.ts';
 export { streamIdNewest as getStreamIdNewest } from '../media/remoteMedia.ts';
-export { videosStop } from '../session/hostStop.ts';
+export { autoStart, videosStop } from '../session/hostStop.ts';
 export { clearRemoteInRestarting, isRemoteInRestarting, reStartStr as getReStartStr } from '../session/dispatcher.ts';
 export { isReachedTriedTimes } from '../session/supervisor.ts';

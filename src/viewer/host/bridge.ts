@@ -162,6 +162,28 @@ export function logErr(msg: unknown): void {
   notice(localMsgType.errorMsg, msg);
 }
 
+/**
+ * Asks the host for the height of its top bar. The iOS host answers later by calling
+ * `setRTCLocalVideoPos`; the Android and PC hosts return the number of pixels at once.
+ */
+export function askTopBarHeight(): number | undefined {
+  const clientType = getClientType();
+  try {
+    if (clientType === osTypes.IOS) {
+      const handler = hostObjects.webkitHandler('getTopBarHeight') as { postMessage?: unknown } | undefined;
+      if (typeof handler?.postMessage === 'function') (handler.postMessage as (m: unknown) => void).call(handler, { MsgType: '', MSG: '' });
+      return undefined;
+    }
+    if (clientType !== osTypes.Android && clientType !== osTypes.PC) return undefined;
+    const target = bridgeObject() as { getTopBarHeight?: unknown } | undefined;
+    const height: unknown = typeof target?.getTopBarHeight === 'function' ? (target.getTopBarHeight as () => unknown)() : undefined;
+    return typeof height === 'number' && Number.isFinite(height) ? height : undefined;
+  } catch (error) {
+    reportChannelOnce('getTopBarHeight failed', error);
+    return undefined;
+  }
+}
+
 /** Frames a session message for the peer `remoteID` and hands it to the host. */
 export function sendMessage(message: object, remoteID?: string | null): void {
   putMessageToLocal(localMsgType.sendMsgToCamera, `${remoteID ?? ''}${PEER_SEPARATOR}${JSON.stringify(message)}`);

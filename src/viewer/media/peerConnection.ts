@@ -221,6 +221,12 @@ function sendOnChannel(text: string): void {
   }
 }
 
+/** The largest message the peer accepts on the data channel, in bytes, once the connection knows it. */
+export function dataChannelMessageLimit(): number | undefined {
+  const limit = rtc.connection?.pc.sctp?.maxMessageSize;
+  return limit !== undefined && Number.isFinite(limit) && limit > 0 ? limit : undefined;
+}
+
 /** Sends once the channel is open and the session token was accepted; otherwise the text is dropped. */
 export function sendDataByDataChannel(text: string): void {
   if (mode().tokenIsValid()) sendOnChannel(text);

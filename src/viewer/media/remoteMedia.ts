@@ -28,6 +28,11 @@ function audioPlayer(): HTMLAudioElement | null {
   return byId<HTMLAudioElement>('RTCAudioPlayer');
 }
 
+/** The remote sound's state as last set: "on" means heard. */
+export function remoteAudioState(): string {
+  return remote.isAudioOnOff;
+}
+
 export function streamIdNewest(): string {
   return remote.stream_id_newest;
 }

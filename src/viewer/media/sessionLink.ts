@@ -16,6 +16,8 @@ export interface SessionLink {
   localStreamReady(): void;
   /** Tracks were added to the running connection and offered anew. */
   tracksAdded(): void;
+  /** The players play again (the chat resumes a paused playback). */
+  autoStart(): void;
 }
 
 let link: SessionLink | undefined;

@@ -13,6 +13,7 @@ import { mode } from '../modes.ts';
 import { launchParams } from '../shell/launch.ts';
 import { clear_timer_DisconnectedState, onConnectionStateChange } from './connectionWatch.ts';
 import { processSignalingMessage } from './dispatcher.ts';
+import { autoStart } from './hostStop.ts';
 import * as messages from './messages.ts';
 import { updateProgress } from './progress.ts';
 import { getViewerID, isSignalRConnected, isViewerIDMissing } from './signalState.ts';
@@ -119,6 +120,7 @@ export function linkMediaToSession(): void {
     sendCandidate,
     localStreamReady: createPCBeginRTCFlow,
     tracksAdded: peerConnected,
+    autoStart,
   });
 }
 

@@ -73,6 +73,8 @@ function MonitorDisConnectedState(): void {
     if (!watch.inDisconnectedState) return;
     updateProgress(lostLine(' is lost!'));
     markOffline();
+    // The connection counts as failed: a call on it has ended, as when it reports "failed".
+    mode().cleanCallStatus();
     reconnect();
   });
 }

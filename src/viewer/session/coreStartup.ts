@@ -3,12 +3,14 @@ import { addStyleSheet } from '../../common/dom.ts';
 import { OneShotTimer } from '../../common/timer.ts';
 import { localMsgType, log, putMessageToLocal } from '../host/bridge.ts';
 import { checkOSType, hostHas } from '../host/hostKind.ts';
-import { doGetVirtualMedia, installCallButton, setControlMoveAction } from '../media/localMedia.ts';
+import { doGetVirtualMedia } from '../media/localMedia.ts';
+import { setControlMoveAction } from '../media/moveAction.ts';
 import { addRemotePlayer } from '../media/remoteMedia.ts';
 import { mode } from '../modes.ts';
 import { launchParams } from '../shell/launch.ts';
 import { debounce } from '../shell/utils.ts';
 import { getViewerID } from './signalState.ts';
+import { watchQualityPanel } from './qualityPanel.ts';
 import { showPeerConnected } from './statistics.ts';
 
 const LAYOUT_DEBOUNCE = 500; // ms
@@ -24,7 +26,7 @@ export function coreStartupStep(): void {
   if (cameraMode) {
     hooks.setSomeUISizeByWindowSize();
     window.addEventListener('resize', debounce(() => hooks.setSomeUISizeByWindowSize(), LAYOUT_DEBOUNCE));
-    installCallButton();
+    hooks.installCallButton();
   }
 
   log(`!!!viewer ID = ${getViewerID()}`);
@@ -41,6 +43,7 @@ export function coreStartupStep(): void {
   doGetVirtualMedia();
   hooks.addVideoSizeChangedCallBack();
   showPeerConnected();
+  watchQualityPanel();
   setControlMoveAction('local-video');
   if (cameraMode && hostHas('movableRemoteVideo')) setControlMoveAction('RTCPlayer');
   hooks.addPageMoveAction();

@@ -1,0 +1,46 @@
+import fc from 'fast-check';
+import { describe, expect, test } from 'vitest';
+import { decodeClipboardText, encodeClipboardText, utf8Length } from './clipboardText.ts';
+
+describe('the wire form', () => {
+  test.each([
+    ['', ''],
+    ['hi', 'aGk='],
+    ['é', 'w6k='],
+    ['😀', '8J+YgA=='],
+    ['漢字', '5ryi5a2X'],
+  ])('%j is %s', (text, wire) => {
+    expect(encodeClipboardText(text)).toBe(wire);
+    expect(decodeClipboardText(wire)).toBe(text);
+  });
+
+  test('any text, emoji, accents and byte order marks included, comes back as it was', () => {
+    fc.assert(fc.property(fc.string({ unit: 'grapheme' }), (text) => decodeClipboardText(encodeClipboardText(text)) === text));
+    expect(decodeClipboardText(encodeClipboardText('\uFEFFBOM'))).toBe('\uFEFFBOM');
+  });
+
+  test.each([
+    ['not Base64 at all', '%%%'],
+    ['Base64 with a blank in it', 'aG k='],
+    ['missing padding', 'aGk'],
+    ['bytes that are not UTF-8', '/w=='],
+    ['a lone surrogate half in UTF-8 form', '7aCA'],
+    ['not a text', 42],
+  ])('refused: %s', (_name, content) => {
+    expect(decodeClipboardText(content)).toBeNull();
+  });
+
+  test('a long text is encoded in slices without overflowing', () => {
+    const text = 'ü'.repeat(300_000);
+    expect(decodeClipboardText(encodeClipboardText(text))).toBe(text);
+  });
+
+  test.each([
+    ['abc', 3],
+    ['é', 2],
+    ['漢', 3],
+    ['😀', 4],
+  ])('%s is %d bytes of UTF-8', (text, bytes) => {
+    expect(utf8Length(text)).toBe(bytes);
+  });
+});

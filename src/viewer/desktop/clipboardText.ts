@@ -1,0 +1,33 @@
+// The clipboard's wire form: the standard Base64 form of the text's UTF-8 bytes, in both
+// directions. Decoding is strict, so a text that is not Base64 of valid UTF-8 is refused rather
+// than turned into replacement characters.
+
+/** Texts are read in slices, so a long text does not overflow the argument list of `fromCharCode`. */
+const SLICE = 0x8000; // bytes
+
+export function utf8Length(text: string): number {
+  return new TextEncoder().encode(text).length;
+}
+
+export function encodeClipboardText(text: string): string {
+  const bytes = new TextEncoder().encode(text);
+  let binary = '';
+  for (let i = 0; i < bytes.length; i += SLICE) binary += String.fromCharCode(...bytes.subarray(i, i + SLICE));
+  return btoa(binary);
+}
+
+const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
+
+/** The text, or null when the content is not Base64 of UTF-8 text. */
+export function decodeClipboardText(content: unknown): string | null {
+  if (typeof content !== 'string' || !BASE64.test(content)) return null;
+  try {
+    const binary = atob(content);
+    const bytes = new Uint8Array(binary.length);
+    for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+    // A leading byte order mark is part of the text the user copied; it is kept.
+    return new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }).decode(bytes);
+  } catch {
+    return null;
+  }
+}

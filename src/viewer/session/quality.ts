@@ -1,0 +1,143 @@
+// The connection's quality figures, from two statistics readings a moment apart: round-trip
+// time, received frame rate and resolution, incoming bitrate, packet loss and receive delay, and
+// one mark (good, fair, poor) that sums them up.
+
+/**
+ * Thresholds of the mark, per figure: below `fair` is good, below `poor` is fair, anything else
+ * poor; the mark is the worst of the figures that are known.
+ * - Round trip: up to 150 ms a conversation and the pointer feel immediate (the usual limit for
+ *   interactive voice); from 300 ms on, remote control lags visibly.
+ * - Packet loss over the last interval: below 1 % video recovers unnoticed; from 5 % on pictures
+ *   freeze or smear and speech breaks up.
+ * - Receive delay (the average time a frame waits in the jitter buffer): below 100 ms it is not
+ *   felt; from 250 ms on the picture trails the remote screen noticeably.
+ * The frame rate is shown but not graded: a remote screen that does not change sends few frames.
+ */
+export const QUALITY_THRESHOLDS = {
+  roundTripMs: { fair: 150, poor: 300 },
+  packetLossPercent: { fair: 1, poor: 5 },
+  receiveDelayMs: { fair: 100, poor: 250 },
+} as const;
+
+export type QualityMark = 'good' | 'fair' | 'poor';
+
+export interface QualityFigures {
+  roundTripMs?: number;
+  framesPerSecond?: number;
+  frameWidth?: number;
+  frameHeight?: number;
+  bitrateBps?: number;
+  packetLossPercent?: number;
+  receiveDelayMs?: number;
+}
+
+/** What one reading keeps for the next: the running totals of the received streams. */
+export interface QualitySample {
+  timestampMs: number;
+  bytesReceived: number;
+  packetsReceived: number;
+  packetsLost: number;
+  framesDecoded: number;
+  jitterBufferDelayS: number;
+  jitterBufferEmittedCount: number;
+  roundTripMs?: number;
+  frameWidth?: number;
+  frameHeight?: number;
+}
+
+interface StatsEntry {
+  type?: string;
+  kind?: string;
+  timestamp?: number;
+  bytesReceived?: number;
+  packetsReceived?: number;
+  packetsLost?: number;
+  framesDecoded?: number;
+  frameWidth?: number;
+  frameHeight?: number;
+  jitterBufferDelay?: number;
+  jitterBufferEmittedCount?: number;
+  nominated?: boolean;
+  selected?: boolean;
+  state?: string;
+  currentRoundTripTime?: number;
+  roundTripTime?: number;
+}
+
+const num = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
+
+/** Sums the received streams and finds the selected pair's round trip in one statistics report. */
+export function sampleOf(report: Iterable<unknown>, nowMs: number): QualitySample {
+  const sample: QualitySample = {
+    timestampMs: nowMs,
+    bytesReceived: 0,
+    packetsReceived: 0,
+    packetsLost: 0,
+    framesDecoded: 0,
+    jitterBufferDelayS: 0,
+    jitterBufferEmittedCount: 0,
+  };
+  let remoteRoundTrip: number | undefined;
+  for (const raw of report) {
+    const entry = raw as StatsEntry;
+    if (entry.type === 'inbound-rtp') {
+      sample.bytesReceived += num(entry.bytesReceived);
+      sample.packetsReceived += num(entry.packetsReceived);
+      sample.packetsLost += Math.max(num(entry.packetsLost), 0);
+      if (entry.kind === 'video') {
+        sample.framesDecoded += num(entry.framesDecoded);
+        sample.jitterBufferDelayS += num(entry.jitterBufferDelay);
+        sample.jitterBufferEmittedCount += num(entry.jitterBufferEmittedCount);
+        if (entry.frameWidth && entry.frameHeight) {
+          sample.frameWidth = entry.frameWidth;
+          sample.frameHeight = entry.frameHeight;
+        }
+      }
+    } else if (entry.type === 'candidate-pair' && ((entry.nominated && entry.state === 'succeeded') || entry.selected)) {
+      if (typeof entry.currentRoundTripTime === 'number') sample.roundTripMs = entry.currentRoundTripTime * 1000;
+    } else if (entry.type === 'remote-inbound-rtp' && typeof entry.roundTripTime === 'number') {
+      remoteRoundTrip = entry.roundTripTime * 1000;
+    }
+  }
+  sample.roundTripMs ??= remoteRoundTrip;
+  return sample;
+}
+
+/** The figures between two readings; without an earlier one only what a single reading tells. */
+export function figuresBetween(earlier: QualitySample | null, later: QualitySample): QualityFigures {
+  const figures: QualityFigures = { roundTripMs: later.roundTripMs, frameWidth: later.frameWidth, frameHeight: later.frameHeight };
+  if (!earlier) return figures;
+  const seconds = (later.timestampMs - earlier.timestampMs) / 1000;
+  if (seconds <= 0) return figures;
+  const delta = (key: keyof QualitySample): number => Math.max(num(later[key]) - num(earlier[key]), 0);
+  figures.framesPerSecond = delta('framesDecoded') / seconds;
+  figures.bitrateBps = (delta('bytesReceived') * 8) / seconds;
+  const packets = delta('packetsReceived') + delta('packetsLost');
+  if (packets > 0) figures.packetLossPercent = (delta('packetsLost') / packets) * 100;
+  const emitted = delta('jitterBufferEmittedCount');
+  if (emitted > 0) figures.receiveDelayMs = (delta('jitterBufferDelayS') / emitted) * 1000;
+  return figures;
+}
+
+function grade(value: number | undefined, limits: { fair: number; poor: number }): QualityMark | undefined {
+  if (value === undefined) return undefined;
+  return value < limits.fair ? 'good' : value < limits.poor ? 'fair' : 'poor';
+}
+
+const ORDER: readonly QualityMark[] = ['good', 'fair', 'poor'];
+
+/** The worst grade among the known figures; none when nothing gradable is known yet. */
+export function qualityMark(figures: QualityFigures): QualityMark | undefined {
+  const grades = [
+    grade(figures.roundTripMs, QUALITY_THRESHOLDS.roundTripMs),
+    grade(figures.packetLossPercent, QUALITY_THRESHOLDS.packetLossPercent),
+    grade(figures.receiveDelayMs, QUALITY_THRESHOLDS.receiveDelayMs),
+  ].filter((g): g is QualityMark => g !== undefined);
+  if (grades.length === 0) return undefined;
+  return grades.reduce((worst, g) => (ORDER.indexOf(g) > ORDER.indexOf(worst) ? g : worst));
+}
+
+/** "850 kbit/s", "2.4 Mbit/s". */
+export function formatBitrate(bps: number): string {
+  return bps >= 1_000_000 ? `${(bps / 1_000_000).toFixed(1)} Mbit/s` : `${Math.round(bps / 1000)} kbit/s`;
+}
