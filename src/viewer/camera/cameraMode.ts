@@ -1,5 +1,5 @@
 // Camera mode's side of the mode interface, and the session messages only it handles.
-// Authorisation, tokens, calls and permissions do not exist for a camera; those hooks do nothing.
+// Authorisation, tokens and source permissions do not exist for a camera; those hooks do nothing.
 import { sendMessage } from '../host/bridge.ts';
 import { iceServer } from '../media/iceServers.ts';
 import type { ModeHooks, PcConfig, SessionRows } from '../modes.ts';
@@ -7,8 +7,16 @@ import * as messages from '../session/messages.ts';
 import { launchParams } from '../shell/launch.ts';
 import { viewerSettings } from '../shell/settings.ts';
 import { cameraTextRes } from './cameraTexts.ts';
-import { clear_history_retry, lastPlayMode, onSyncVideoProgressByRemote, sendRemoteQuickPlaySpeed, updateTime } from './playback.ts';
+import { playerToDiffSizeMode, setSomeUISizeByWindowSize } from './layout.ts';
+import { updateTime } from './overlays.ts';
+import { addPageMoveAction, btn_info_show_hide } from './pageActions.ts';
+import { onSyncVideoProgressByRemote, setHisDirectPlayerState, setRemoteQuickPlaySpeed } from './playback.ts';
+import { clear_history_retry } from './playbackWaits.ts';
+import { clear_timeStamp_generate } from './playClock.ts';
+import { lastPlayMode } from './playMode.ts';
+import { createVideoCoverPath, createVideoCoverPath2, hidePosterPic, showConnecting, showPosterPic } from './poster.ts';
 import { onCamProperty } from './properties.ts';
+import { addVideoSizeChangedCallBack } from './videoWatch.ts';
 
 const noop = (): void => {};
 
@@ -34,7 +42,7 @@ function notifyChatMedia(on: boolean): void {
   sendMessage(on ? messages.call() : messages.hangup(), launchParams().camID);
 }
 
-const cameraRows: SessionRows = {
+export const cameraRows: SessionRows = {
   camproperty: (_src, msg) => onCamProperty(msg),
   syncVideoProgressByRemote: (_src, msg) => onSyncVideoProgressByRemote(msg),
 };
@@ -53,24 +61,25 @@ export function createCameraMode(): ModeHooks {
     cleanCallStatus: noop,
     notifyRTCState: noop,
     sessionIsValid: () => launchParams().sesID === '',
-    showPosterPic: noop,
-    createVideoCoverPath: () => undefined,
-    createVideoCoverPath2: noop,
-    hidePosterPic: noop,
-    showConnecting: noop,
+    showPosterPic,
+    createVideoCoverPath,
+    createVideoCoverPath2,
+    hidePosterPic,
+    // The still of the last frame carries the progress texts; the host shows them too.
+    showConnecting,
     hideConnecting: noop,
     initOrRefreshIDsPermissions: noop,
-    playerToDiffSizeMode: noop,
-    addVideoSizeChangedCallBack: noop,
-    addPageMoveAction: noop,
-    setSomeUISizeByWindowSize: noop,
+    playerToDiffSizeMode,
+    addVideoSizeChangedCallBack,
+    addPageMoveAction,
+    setSomeUISizeByWindowSize,
     lastPlayMode,
-    setHisDirectPlayerState: noop,
-    setRemoteQuickPlaySpeed: sendRemoteQuickPlaySpeed,
-    clear_timeStamp_generate: noop,
+    setHisDirectPlayerState,
+    setRemoteQuickPlaySpeed,
+    clear_timeStamp_generate,
     clear_history_retry,
     updateTime,
     notifyChatMedia,
-    btn_info_show_hide: noop,
+    btn_info_show_hide,
   };
 }
