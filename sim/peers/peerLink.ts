@@ -16,6 +16,10 @@ export interface PeerLinkOptions {
   /** Every session message that is not part of the connection set-up. */
   onMessage?(viewerId: string, message: SessionMessage): void;
   onChannel?(viewerId: string, channel: RTCDataChannel): void;
+  /** Whether to answer this viewer's offer at all (a peer that refuses tells the viewer itself). */
+  acceptOffer?(viewerId: string): boolean;
+  /** Every change of a viewer's connection state. */
+  onState?(viewerId: string, state: RTCPeerConnectionState): void;
   /** Status lines for the page's own log. */
   onEvent?(text: string): void;
   sockets?: SocketFactory;
@@ -73,6 +77,11 @@ export class PeerLink {
     this.event('vanished: every connection dropped');
   }
 
+  /** The senders of every connection's video (their track may have been taken away). */
+  videoSenders(): RTCRtpSender[] {
+    return [...this.sessions.values()].flatMap((s) => s.pc.getTransceivers().filter((t) => t.receiver.track.kind === 'video').map((t) => t.sender));
+  }
+
   info(): PeerSessionInfo[] {
     return [...this.sessions.values()].map((s) => ({ viewerId: s.viewerId, state: s.pc.connectionState, channels: s.channels.map((c) => c.label) }));
   }
@@ -99,6 +108,10 @@ export class PeerLink {
   }
 
   private offer(viewerId: string, sdp: string): void {
+    if (this.options.acceptOffer && !this.options.acceptOffer(viewerId)) {
+      this.event(`refused the offer of ${viewerId}`);
+      return;
+    }
     const existing = this.sessions.get(viewerId);
     // A second offer on a live connection is a renegotiation; otherwise a new connection.
     const session = existing && existing.pc.connectionState !== 'closed' ? existing : this.open(viewerId);
@@ -153,6 +166,7 @@ export class PeerLink {
     };
     pc.onconnectionstatechange = () => {
       this.event(`${viewerId}: ${pc.connectionState}`);
+      this.options.onState?.(viewerId, pc.connectionState);
       if (pc.connectionState === 'failed' || pc.connectionState === 'closed') this.close(viewerId, session);
     };
     return session;
