@@ -20,11 +20,13 @@ export const DEFAULT_PROPERTIES: PropertyValues = {
 
 const CHANGEABLE: ReadonlySet<string> = new Set(['camSelect', 'flashState', 'screenState', 'recordState', 'camState']);
 
-export type NextChange = { kind: 'succeed' } | { kind: 'fail'; description?: string } | { kind: 'ignore' };
+/** How the next change is answered: at once, with a failure, never, or when the test releases it. */
+export type NextChange = { kind: 'succeed' } | { kind: 'fail'; description?: string } | { kind: 'ignore' } | { kind: 'hold' };
 
 export class CameraProperties {
   readonly values: PropertyValues;
   private next: NextChange = { kind: 'succeed' };
+  private held: Record<string, unknown> | null = null;
 
   constructor(
     initial: Partial<PropertyValues>,
@@ -38,6 +40,13 @@ export class CameraProperties {
     this.next = next;
   }
 
+  /** The held answer, once; null when none is held. */
+  takeHeld(): Record<string, unknown> | null {
+    const held = this.held;
+    this.held = null;
+    return held;
+  }
+
   report(extra: Record<string, unknown> = {}): Record<string, unknown> {
     return { type: 'camproperty', ...this.values, ver: this.app.ver, clientType: this.app.clientType, ...extra };
   }
@@ -48,6 +57,10 @@ export class CameraProperties {
     this.next = { kind: 'succeed' };
     const name = typeof property === 'string' ? property : '';
     if (next.kind === 'ignore') return null;
+    if (next.kind === 'hold') {
+      this.held = this.change(property, status);
+      return null;
+    }
     if (next.kind === 'fail' || !CHANGEABLE.has(name) || (status !== '0' && status !== '1')) {
       const setDes = next.kind === 'fail' ? next.description : undefined;
       return this.report({ setCamPropertyName: name, setResult: 1, ...(setDes === undefined ? {} : { setDes }) });

@@ -110,6 +110,8 @@ export interface SimCamera {
   /** Changes a property as if on the camera itself, and reports it. */
   setProperty(name: PropertyName, value: number): void;
   answerNextChange(next: NextChange): void;
+  /** Sends the answer held back by `answerNextChange({ kind: 'hold' })`. */
+  releaseAnswer(): void;
   refuseViewers(limit: number | undefined): void;
 }
 
@@ -216,6 +218,10 @@ export async function startSimCamera(options: SimCameraOptions): Promise<SimCame
       if (name === 'camState') playback.statusChanged();
     },
     answerNextChange: (next) => properties.answerNextChange(next),
+    releaseAnswer: () => {
+      const held = properties.takeHeld();
+      if (held) sendToViewer(held);
+    },
     refuseViewers: (limit) => {
       maxViewers = limit;
     },

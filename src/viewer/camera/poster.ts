@@ -4,6 +4,7 @@
 import { byId, hide, setText, show } from '../../common/dom.ts';
 import { log } from '../host/bridge.ts';
 import { hostHas } from '../host/hostKind.ts';
+import { isPaused } from '../host/pauseState.ts';
 import { mode } from '../modes.ts';
 import { getCamName } from '../shell/deviceName.ts';
 import { launchParams, type LaunchParams } from '../shell/launch.ts';
@@ -89,7 +90,10 @@ function lastFrame(video: HTMLVideoElement): string | null {
   return canvas.toDataURL(STILL_TYPE, STILL_QUALITY);
 }
 
-/** The connection is released: the last frame stays on screen, frozen, with the reconnecting text. */
+/**
+ * The connection is released: the last frame stays on screen, frozen. While the connection is
+ * rebuilt it carries the reconnecting text; after the host's stop it carries none.
+ */
 export function createVideoCoverPath2(): void {
   const video = byId<HTMLVideoElement>('RTCPlayer');
   const pic = posterPic();
@@ -101,7 +105,7 @@ export function createVideoCoverPath2(): void {
     show(pic);
   }
   poster.stillShown = true;
-  showStillNotice(`${mode().textRes.reConnectingToDeviceTxt}${getCamName()})...`);
+  if (!isPaused()) showStillNotice(`${mode().textRes.reConnectingToDeviceTxt}${getCamName()})...`);
 }
 
 function showStillNotice(text: string): void {
