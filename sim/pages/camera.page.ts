@@ -1,7 +1,7 @@
 // The simulated camera's page: ?id=<peer id>&name=<label>&relay=<ws address> (default: the relay
 // at this page's own origin), and optionally speedMode=1|2, historyStart and historyEnd (time
-// texts "MM/DD/yyyy HH:mm:ss"), ver, clientType, maxViewers and props (JSON of property
-// values). Tests and the host shell reach it through window.simPeer, as every simulated peer's
+// texts "MM/DD/yyyy HH:mm:ss"), ver, clientType, maxViewers, answerDelay (ms before it answers
+// an offer) and props (JSON of property values). Tests and the host shell reach it through window.simPeer, as every simulated peer's
 // page offers it.
 import { eventLog, relayUrlOf } from './peerPage.ts';
 import type { PropertyValues } from '../peers/cameraProperties.ts';
@@ -32,6 +32,7 @@ const ready: Promise<SimCamera> = startSimCamera({
   ver: query.get('ver') ?? undefined,
   clientType: query.get('clientType') ?? undefined,
   maxViewers: maxViewers === null ? undefined : Number(maxViewers),
+  answerDelayMs: Number(query.get('answerDelay') ?? 0),
 });
 ready.catch((error: unknown) => event(`failed to start: ${String(error)}`));
 (window as unknown as { simPeer: Promise<SimCamera> }).simPeer = ready;

@@ -18,6 +18,8 @@ export interface PeerLinkOptions {
   onChannel?(viewerId: string, channel: RTCDataChannel): void;
   /** Whether to answer this viewer's offer at all (a peer that refuses tells the viewer itself). */
   acceptOffer?(viewerId: string): boolean;
+  /** How long the peer takes before it answers an offer (ms), as an app that wakes up first. */
+  answerDelayMs?: number;
   /** Every change of a viewer's connection state. */
   onState?(viewerId: string, state: RTCPeerConnectionState): void;
   /** Status lines for the page's own log. */
@@ -115,7 +117,9 @@ export class PeerLink {
     const existing = this.sessions.get(viewerId);
     // A second offer on a live connection is a renegotiation; otherwise a new connection.
     const session = existing && existing.pc.connectionState !== 'closed' ? existing : this.open(viewerId);
+    const delay = this.options.answerDelayMs ?? 0;
     this.queue(session, async () => {
+      if (delay > 0) await new Promise((done) => setTimeout(done, delay));
       await session.pc.setRemoteDescription({ type: 'offer', sdp });
       session.remoteSet = true;
       for (const c of session.pendingCandidates.splice(0)) await session.pc.addIceCandidate(c);

@@ -88,6 +88,8 @@ export interface SimCameraOptions {
   clientType?: string;
   /** Viewers beyond this many are refused with "cammaxviewer". */
   maxViewers?: number;
+  /** The camera app takes this long to answer an offer (ms). */
+  answerDelayMs?: number;
 }
 
 export interface SimCamera {
@@ -175,6 +177,7 @@ export async function startSimCamera(options: SimCameraOptions): Promise<SimCame
     id: options.id,
     streams: () => [picture, sound],
     rewriteAnswer: (sdp) => renameStreams(sdp, names),
+    answerDelayMs: options.answerDelayMs,
     onMessage,
     acceptOffer: (viewerId) => {
       if (maxViewers === undefined || viewerCount() < maxViewers) return true;

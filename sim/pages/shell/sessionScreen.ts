@@ -5,12 +5,14 @@ import { viewerMsg, viewerMsgName } from '../../hostContract.ts';
 import { HostRouter } from '../../relay/hostRouter.ts';
 import { RELAY_PATH } from '../../relay/protocol.ts';
 import { browserSockets, connectAsHost } from '../../relay/relayClient.ts';
+import { createCameraControls } from './cameraControls.ts';
 import type { HostShell, Slot } from './hostShell.ts';
 import { button, field, group, valueOf } from './form.ts';
 
 
 const DEMO_CAMERA_ID = 'cam-1';
 const DEMO_CAMERA_NAME = 'Front door';
+const DEMO_CAMERA_ANSWER_DELAY = 1500; // ms
 
 export interface SessionScreen {
   readonly slot: Slot;
@@ -59,6 +61,18 @@ function redactPasswords(msgType: number, msgStr: string): string {
   return msgStr;
 }
 
+/** The poster server of the demo, from its configuration; no poster when it cannot be read. */
+async function posterParams(): Promise<Record<string, string>> {
+  try {
+    const reply = await fetch('demo-config.json', { cache: 'no-store' });
+    const config = (await reply.json()) as { posterHost?: string; posterApi?: string };
+    if (!config.posterHost || !config.posterApi) return {};
+    return { thumbHost: config.posterHost, thumbApi: config.posterApi, webrtcTest: 'true', width: '640', height: '360', shareID: 'demo-share', customID: 'demo-user' };
+  } catch {
+    return {};
+  }
+}
+
 export function createSessionScreen(shell: HostShell, panel: HTMLElement): SessionScreen {
   const relay = connectAsHost(relayUrl(), browserSockets);
   relay.ready.then(
@@ -67,11 +81,16 @@ export function createSessionScreen(shell: HostShell, panel: HTMLElement): Sessi
   );
   // The viewer posts nothing before it is loaded, and the router exists by then.
   const slot: Slot = shell.addSlot('viewer', viewerMsgName, {
-    onMessage: (msgType, msgStr) => host.onBridgeMessage(msgType, msgStr),
+    onMessage: (msgType, msgStr) => {
+      host.onBridgeMessage(msgType, msgStr);
+      cameraControls.onBridgeMessage(msgType, msgStr);
+    },
     redact: redactPasswords,
   });
+  const cameraControls = createCameraControls(slot, (text) => shell.note('viewer', text));
   const host = new HostRouter({ relay, callViewer: (fn, ...args) => slot.call(fn, ...args), note: (text) => shell.note('viewer', text) });
-  const camera = peerFrame('camera.html', 'Simulated camera', { id: DEMO_CAMERA_ID, name: DEMO_CAMERA_NAME });
+  // The demo camera takes a moment to answer, as a camera app does, so the poster shows meanwhile.
+  const camera = peerFrame('camera.html', 'Simulated camera', { id: DEMO_CAMERA_ID, name: DEMO_CAMERA_NAME, answerDelay: String(DEMO_CAMERA_ANSWER_DELAY) });
   const desktop = peerFrame('desktop.html', 'Simulated remote desktop', {
     id: DEMO_DESKTOP_ID,
     name: DEMO_DESKTOP_NAME,
@@ -120,7 +139,9 @@ export function createSessionScreen(shell: HostShell, panel: HTMLElement): Sessi
 
   const cameraSession = (): void => {
     camera.start();
-    void open({ sourceType: 'cam', cameraID: DEMO_CAMERA_ID, path: `/${DEMO_CAMERA_NAME}` });
+    void posterParams().then((poster) =>
+      open({ sourceType: 'cam', cameraID: DEMO_CAMERA_ID, path: `/${DEMO_CAMERA_NAME}`, setPropertyUIHidden: 'false', ...poster }),
+    );
   };
 
   const desktopPassword = field('password for Office PC', 'desktopPassword', DEMO_DESKTOP_PASSWORD);
@@ -181,6 +202,7 @@ export function createSessionScreen(shell: HostShell, panel: HTMLElement): Sessi
       callArgs,
       button('Call', () => slot.call(callName.value, ...(callArgs.value === '' ? [] : callArgs.value.split('|')))),
     ),
+    cameraControls.element,
     group(
       'Simulated camera',
       camera.element,

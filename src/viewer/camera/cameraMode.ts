@@ -42,7 +42,7 @@ function notifyChatMedia(on: boolean): void {
   sendMessage(on ? messages.call() : messages.hangup(), launchParams().camID);
 }
 
-export const cameraRows: SessionRows = {
+const cameraRows: SessionRows = {
   camproperty: (_src, msg) => onCamProperty(msg),
   syncVideoProgressByRemote: (_src, msg) => onSyncVideoProgressByRemote(msg),
 };
