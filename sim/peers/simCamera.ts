@@ -123,9 +123,9 @@ export async function startSimCamera(options: SimCameraOptions): Promise<SimCame
   const event = (line: string): void => options.onEvent?.(line);
   const properties = new CameraProperties(options.properties ?? {}, { ver: options.ver ?? '5.2.1700', clientType: options.clientType ?? 'android' });
   let watcher = '';
-  let link: PeerLink | undefined;
+  // The link is made below; everything that sends through it runs only once it exists.
   const sendToViewer = (message: Record<string, unknown>): void => {
-    if (watcher !== '') link?.send(watcher, message);
+    if (watcher !== '') link.send(watcher, message);
   };
   const playback = new CameraPlayback({
     speedMode: options.speedMode ?? '2',
@@ -170,9 +170,9 @@ export async function startSimCamera(options: SimCameraOptions): Promise<SimCame
     }
   };
 
-  const viewerCount = (): number => (link?.info() ?? []).filter((s) => s.state !== 'closed' && s.state !== 'failed').length;
+  const viewerCount = (): number => link.info().filter((s) => s.state !== 'closed' && s.state !== 'failed').length;
 
-  link = new PeerLink({
+  const link: PeerLink = new PeerLink({
     relayUrl: options.relayUrl,
     id: options.id,
     streams: () => [picture, sound],
@@ -181,7 +181,7 @@ export async function startSimCamera(options: SimCameraOptions): Promise<SimCame
     onMessage,
     acceptOffer: (viewerId) => {
       if (maxViewers === undefined || viewerCount() < maxViewers) return true;
-      link?.send(viewerId, { type: 'cammaxviewer', viewercount: String(viewerCount()), maxviewercount: String(maxViewers) });
+      link.send(viewerId, { type: 'cammaxviewer', viewercount: String(viewerCount()), maxviewercount: String(maxViewers) });
       return false;
     },
     onState: (viewerId, state) => {
@@ -198,7 +198,7 @@ export async function startSimCamera(options: SimCameraOptions): Promise<SimCame
   await link.connect();
   const [videoTrack] = picture.getVideoTracks();
   const setFrozen = (frozen: boolean): void => {
-    for (const sender of link?.videoSenders() ?? []) void sender.replaceTrack(frozen ? null : (videoTrack ?? null));
+    for (const sender of link.videoSenders()) void sender.replaceTrack(frozen ? null : (videoTrack ?? null));
   };
   return {
     link,

@@ -2,6 +2,7 @@
 // and the viewer follows them (play mode, end of history, switched-off camera, the playing time).
 // The host asks for times, speeds and pauses through the functions at the end.
 import { localMsgType, log, putMessageToLocal, sendMessage } from '../host/bridge.ts';
+import { isPaused } from '../host/pauseState.ts';
 import { resumePTCPlayer } from '../media/remoteMedia.ts';
 import type { RemoteMessage } from '../modes.ts';
 import { SetDirectPlayerState, setRemoteQuickPlaySpeed as speedMessage } from '../session/messages.ts';
@@ -139,7 +140,8 @@ function onPlaying(report: ProgressReport): void {
   else refreshPlayTypeIcon(cameraStatus() === CAMERA_POWERED_ON ? PLAY_TYPE.livePoweredOn : PLAY_TYPE.liveRecording);
   if (report.speedMode === SPEED_MODE_VIEWER_COUNTS) countPlayingTime(report);
   else takeReportedTime(report);
-  resumePTCPlayer();
+  // A report still under way when the host stopped the session does not start the players again.
+  if (!isPaused()) resumePTCPlayer();
   if (isInSetTimeProcess()) {
     hideProgress();
     endSetTimeProcess();
