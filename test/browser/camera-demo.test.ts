@@ -49,7 +49,12 @@ it('"camera session": poster, live picture, history from a chosen time with its 
     { timeout: 20_000, polling: 20 },
   );
   expect(posters.requests.map((r) => r.path)).toContain(POSTER_API);
-  await viewer.waitForFunction("(() => { const v = document.getElementById('RTCPlayer'); return v.videoWidth > 0 && !v.paused; })()", undefined, { timeout: 20_000 });
+  // The picture takes the poster's place once it can play through.
+  await viewer.waitForFunction(
+    "(() => { const v = document.getElementById('RTCPlayer'); return getComputedStyle(v).display !== 'none' && v.videoWidth > 0 && !v.paused; })()",
+    undefined,
+    { timeout: 20_000 },
+  );
   expect(await isShown(viewer, 'posterPic')).toBe(false);
 
   // The picker starts ten minutes back; at the full minute the history plays from there.

@@ -93,6 +93,7 @@ describe('following the camera', () => {
     await session.viewer.call('setHisDirectPlayerState', '0');
     await session.viewer.call('videosStop');
     await session.viewer.call('setHisDirectPlayerState');
+    await cameraGot(camera, 'SetDirectPlayerState', 3);
     expect((await camera.messages('SetDirectPlayerState')).map((m) => m.state)).toEqual(['0', '0', '1']);
     expect(await session.viewer.frame.evaluate("document.getElementById('RTCPlayer').srcObject !== null")).toBe(true);
     await session.viewer.call('autoStart');

@@ -69,7 +69,8 @@ describe('a camera whose properties can be changed', () => {
   let frame: Frame;
 
   beforeAll(async () => {
-    camera = await openCamera(rigs);
+    // A camera that reports its live playback once, so that only its property reports set the play-type icon.
+    camera = await openCamera(rigs, { speedMode: '1' });
     session = await openCameraSession(rigs, camera);
     frame = session.viewer.frame;
     // The camera reports its properties as soon as the viewer is connected.

@@ -61,6 +61,18 @@ function redactPasswords(msgType: number, msgStr: string): string {
   return msgStr;
 }
 
+const PEER_READY_POLL = 50; // ms
+const PEER_READY_TRIES = 200;
+
+/** Resolves once the peer's page has registered with the relay (or after ten seconds without it), as a host connects to a camera that is online. */
+async function peerReady(frame: PeerFrame): Promise<void> {
+  for (let i = 0; i < PEER_READY_TRIES; i++) {
+    const peer = await frame.peer().catch(() => null);
+    if (peer) return;
+    await new Promise((done) => setTimeout(done, PEER_READY_POLL));
+  }
+}
+
 /** The poster server of the demo, from its configuration; no poster when it cannot be read. */
 async function posterParams(): Promise<Record<string, string>> {
   try {
@@ -139,7 +151,7 @@ export function createSessionScreen(shell: HostShell, panel: HTMLElement): Sessi
 
   const cameraSession = (): void => {
     camera.start();
-    void posterParams().then((poster) =>
+    void Promise.all([posterParams(), peerReady(camera)]).then(([poster]) =>
       open({ sourceType: 'cam', cameraID: DEMO_CAMERA_ID, path: `/${DEMO_CAMERA_NAME}`, setPropertyUIHidden: 'false', ...poster }),
     );
   };
