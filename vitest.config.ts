@@ -8,6 +8,8 @@ export default defineConfig({
           name: 'unit',
           include: ['src/**/*.test.ts', 'sim/**/*.test.ts', 'scripts/**/*.test.ts'],
           environment: 'happy-dom',
+          // One fixed zone with daylight saving, so that local-time code is tested the same everywhere.
+          env: { TZ: 'America/New_York' },
           sequence: { groupOrder: 0 },
         },
       },

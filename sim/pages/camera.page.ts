@@ -1,10 +1,22 @@
 // The simulated camera's page: ?id=<peer id>&name=<label>&relay=<ws address> (default: the relay
-// at this page's own origin). Tests and the host shell reach it through window.simPeer, as every simulated peer's page offers it.
+// at this page's own origin), and optionally speedMode=1|2, historyStart and historyEnd (time
+// texts "MM/DD/yyyy HH:mm:ss"), ver, clientType, maxViewers, answerDelay (ms before it answers
+// an offer) and props (JSON of property values). Tests and the host shell reach it through window.simPeer, as every simulated peer's
+// page offers it.
 import { eventLog, relayUrlOf } from './peerPage.ts';
+import type { PropertyValues } from '../peers/cameraProperties.ts';
 import { startSimCamera, type SimCamera } from '../peers/simCamera.ts';
+import { readWireTime } from '../peers/wireClock.ts';
 
 const query = new URLSearchParams(location.search);
 const event = eventLog(document.getElementById('events') as HTMLOListElement);
+
+const timeOf = (name: string): number | undefined => {
+  const text = query.get(name);
+  return text === null ? undefined : readWireTime(text);
+};
+const speedMode = query.get('speedMode') === '1' ? '1' : '2';
+const maxViewers = query.get('maxViewers');
 
 const relayUrl = relayUrlOf(query);
 const ready: Promise<SimCamera> = startSimCamera({
@@ -13,6 +25,14 @@ const ready: Promise<SimCamera> = startSimCamera({
   name: query.get('name') ?? 'Simulated camera',
   canvas: document.getElementById('picture') as HTMLCanvasElement,
   onEvent: event,
+  speedMode,
+  historyStart: timeOf('historyStart'),
+  historyEnd: timeOf('historyEnd'),
+  properties: JSON.parse(query.get('props') ?? '{}') as Partial<PropertyValues>,
+  ver: query.get('ver') ?? undefined,
+  clientType: query.get('clientType') ?? undefined,
+  maxViewers: maxViewers === null ? undefined : Number(maxViewers),
+  answerDelayMs: Number(query.get('answerDelay') ?? 0),
 });
 ready.catch((error: unknown) => event(`failed to start: ${String(error)}`));
 (window as unknown as { simPeer: Promise<SimCamera> }).simPeer = ready;

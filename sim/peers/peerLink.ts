@@ -18,6 +18,12 @@ export interface PeerLinkOptions {
   onChannel?(viewerId: string, channel: RTCDataChannel): void;
   /** Every track a viewer sends. */
   onTrack?(viewerId: string, event: RTCTrackEvent): void;
+  /** Whether to answer this viewer's offer at all (a peer that refuses tells the viewer itself). */
+  acceptOffer?(viewerId: string): boolean;
+  /** How long the peer takes before it answers an offer (ms), as an app that wakes up first. */
+  answerDelayMs?: number;
+  /** Every change of a viewer's connection state. */
+  onState?(viewerId: string, state: RTCPeerConnectionState): void;
   /** Status lines for the page's own log. */
   onEvent?(text: string): void;
   sockets?: SocketFactory;
@@ -83,6 +89,11 @@ export class PeerLink {
     return [...report.values()] as Record<string, unknown>[];
   }
 
+  /** The senders of every connection's video (their track may have been taken away). */
+  videoSenders(): RTCRtpSender[] {
+    return [...this.sessions.values()].flatMap((s) => s.pc.getTransceivers().filter((t) => t.receiver.track.kind === 'video').map((t) => t.sender));
+  }
+
   info(): PeerSessionInfo[] {
     return [...this.sessions.values()].map((s) => ({ viewerId: s.viewerId, state: s.pc.connectionState, channels: s.channels.map((c) => c.label) }));
   }
@@ -109,10 +120,16 @@ export class PeerLink {
   }
 
   private offer(viewerId: string, sdp: string): void {
+    if (this.options.acceptOffer && !this.options.acceptOffer(viewerId)) {
+      this.event(`refused the offer of ${viewerId}`);
+      return;
+    }
     const existing = this.sessions.get(viewerId);
     // A second offer on a live connection is a renegotiation; otherwise a new connection.
     const session = existing && existing.pc.connectionState !== 'closed' ? existing : this.open(viewerId);
+    const delay = this.options.answerDelayMs ?? 0;
     this.queue(session, async () => {
+      if (delay > 0) await new Promise((done) => setTimeout(done, delay));
       await session.pc.setRemoteDescription({ type: 'offer', sdp });
       session.remoteSet = true;
       for (const c of session.pendingCandidates.splice(0)) await session.pc.addIceCandidate(c);
@@ -164,6 +181,7 @@ export class PeerLink {
     };
     pc.onconnectionstatechange = () => {
       this.event(`${viewerId}: ${pc.connectionState}`);
+      this.options.onState?.(viewerId, pc.connectionState);
       if (pc.connectionState === 'failed' || pc.connectionState === 'closed') this.close(viewerId, session);
     };
     return session;

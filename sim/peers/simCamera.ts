@@ -1,6 +1,10 @@
-// The simulated remote camera: a moving test picture and a quiet tone, sent to every viewer that
-// offers. The viewer tells its streams apart by id, so the answer names the picture's stream
-// "video:0:0" (source type 0, index 0) and the sound's "audio:0".
+// The simulated remote camera: a moving picture with the playing clock drawn on it and a quiet
+// tone, sent to every viewer that offers. It plays live or its history from a requested time,
+// reports its playback, keeps switchable properties and answers property requests, and can
+// refuse viewers beyond its limit. The viewer tells its streams apart by id, so the answer names
+// the picture's stream "video:0:0" (source type 0, index 0) and the sound's "audio:0".
+import { CameraPlayback, type SpeedMode } from './cameraPlayback.ts';
+import { CameraProperties, type NextChange, type PropertyName, type PropertyValues } from './cameraProperties.ts';
 import { PeerLink, type PeerSessionInfo, type SessionMessage } from './peerLink.ts';
 
 export const CAMERA_VIDEO_STREAM_ID = 'video:0:0';
@@ -11,33 +15,40 @@ const PICTURE_HEIGHT = 360; // px
 const PICTURE_FPS = 30;
 const TONE_FREQUENCY = 440; // Hz
 const TONE_GAIN = 0.02;
+const DEFAULT_HISTORY = 2 * 3600_000; // ms of recordings before now
 
-/** Draws a frame that changes every time: a sweeping bar, a bouncing square, the time and a frame count. */
-function drawTestPicture(ctx: CanvasRenderingContext2D, name: string, frame: number): void {
+/** Draws a frame that changes every time: a sweeping bar, a bouncing square, the caption and a frame count. */
+function drawTestPicture(ctx: CanvasRenderingContext2D, name: string, frame: number, caption: readonly string[]): void {
   const { width, height } = ctx.canvas;
-  ctx.fillStyle = '#17324d';
+  const off = caption[0] === 'CAMERA OFF';
+  ctx.fillStyle = off ? '#000000' : '#17324d';
   ctx.fillRect(0, 0, width, height);
-  ctx.fillStyle = `hsl(${(frame * 3) % 360}, 70%, 55%)`;
-  ctx.fillRect((frame * 4) % width, 0, 24, height);
-  const t = frame / PICTURE_FPS;
-  ctx.fillStyle = '#f2c14e';
-  ctx.fillRect(width / 2 + Math.sin(t) * (width / 3) - 30, height / 2 + Math.cos(t * 1.3) * (height / 4) - 30, 60, 60);
+  if (!off) {
+    ctx.fillStyle = `hsl(${(frame * 3) % 360}, 70%, 55%)`;
+    ctx.fillRect((frame * 4) % width, 0, 24, height);
+    const t = frame / PICTURE_FPS;
+    ctx.fillStyle = '#f2c14e';
+    ctx.fillRect(width / 2 + Math.sin(t) * (width / 3) - 30, height / 2 + Math.cos(t * 1.3) * (height / 4) - 30, 60, 60);
+  }
   ctx.fillStyle = '#ffffff';
   ctx.font = '28px sans-serif';
   ctx.fillText(name, 20, 40);
-  ctx.fillText(new Date().toLocaleTimeString(), 20, height - 50);
+  ctx.font = 'bold 30px monospace';
+  ctx.fillText(caption[0] ?? '', 20, height - 86);
+  ctx.fillText(caption[1] ?? new Date().toLocaleTimeString(), 20, height - 50);
+  ctx.font = '20px sans-serif';
   ctx.fillText(`frame ${frame}`, 20, height - 16);
 }
 
-/** The moving test picture on `canvas`, as a stream. */
-export function testPicture(name: string, canvas: HTMLCanvasElement): MediaStream {
+/** The moving test picture on `canvas`, as a stream; `caption` gives the two lines of text drawn on it. */
+export function testPicture(name: string, canvas: HTMLCanvasElement, caption: () => readonly string[] = () => []): MediaStream {
   canvas.width = PICTURE_WIDTH;
   canvas.height = PICTURE_HEIGHT;
   const ctx = canvas.getContext('2d');
   if (!ctx) throw new Error('no 2D canvas here');
   let frame = 0;
-  drawTestPicture(ctx, name, frame);
-  setInterval(() => drawTestPicture(ctx, name, ++frame), 1000 / PICTURE_FPS);
+  drawTestPicture(ctx, name, frame, caption());
+  setInterval(() => drawTestPicture(ctx, name, ++frame, caption()), 1000 / PICTURE_FPS);
   return canvas.captureStream(PICTURE_FPS);
 }
 
@@ -67,35 +78,117 @@ export interface SimCameraOptions {
   name: string;
   canvas: HTMLCanvasElement;
   onEvent?(line: string): void;
+  speedMode?: SpeedMode;
+  /** Milliseconds since 1970; by default two hours before now. */
+  historyStart?: number;
+  /** Milliseconds since 1970; by default the history grows up to now. */
+  historyEnd?: number;
+  properties?: Partial<PropertyValues>;
+  ver?: string;
+  clientType?: string;
+  /** Viewers beyond this many are refused with "cammaxviewer". */
+  maxViewers?: number;
+  /** The camera app takes this long to answer an offer (ms). */
+  answerDelayMs?: number;
 }
 
 export interface SimCamera {
   readonly link: PeerLink;
+  readonly properties: CameraProperties;
+  readonly playback: CameraPlayback;
   /** Every session message the camera received that is not part of the connection set-up. */
   readonly received: { viewerId: string; message: SessionMessage }[];
   /** Every text that came over a data channel, with the channel's label. */
   readonly channelTexts: { label: string; text: string }[];
   info(): PeerSessionInfo[];
   vanish(): void;
+  /** The picture changes its size, as when the camera switches lenses. */
+  resizePicture(width: number, height: number): void;
+  /** The picture stops: no frames go out while the connection stays up. */
+  freeze(): void;
+  unfreeze(): void;
+  /** Sends a message of a test's own to the viewer that last spoke to the camera. */
+  sendToViewer(message: Record<string, unknown>): void;
+  /** Changes a property as if on the camera itself, and reports it. */
+  setProperty(name: PropertyName, value: number): void;
+  answerNextChange(next: NextChange): void;
+  /** Sends the answer held back by `answerNextChange({ kind: 'hold' })`. */
+  releaseAnswer(): void;
+  refuseViewers(limit: number | undefined): void;
 }
 
 export async function startSimCamera(options: SimCameraOptions): Promise<SimCamera> {
-  const picture = testPicture(options.name, options.canvas);
+  const received: SimCamera['received'] = [];
+  const channelTexts: SimCamera['channelTexts'] = [];
+  const event = (line: string): void => options.onEvent?.(line);
+  const properties = new CameraProperties(options.properties ?? {}, { ver: options.ver ?? '5.2.1700', clientType: options.clientType ?? 'android' });
+  let watcher = '';
+  // The link is made below; everything that sends through it runs only once it exists.
+  const sendToViewer = (message: Record<string, unknown>): void => {
+    if (watcher !== '') link.send(watcher, message);
+  };
+  const playback = new CameraPlayback({
+    speedMode: options.speedMode ?? '2',
+    historyStart: options.historyStart ?? Date.now() - DEFAULT_HISTORY,
+    historyEnd: options.historyEnd,
+    status: () => ({ on: properties.values.camState === 1, recording: properties.values.recordState === 1 }),
+    send: sendToViewer,
+    event,
+  });
+  const picture = testPicture(options.name, options.canvas, () => playback.caption());
   const sound = testTone();
   const names = new Map([
     [picture.id, CAMERA_VIDEO_STREAM_ID],
     [sound.id, CAMERA_AUDIO_STREAM_ID],
   ]);
-  const received: SimCamera['received'] = [];
-  const channelTexts: SimCamera['channelTexts'] = [];
-  const link = new PeerLink({
+  let maxViewers = options.maxViewers;
+
+  const onMessage = (viewerId: string, message: SessionMessage): void => {
+    received.push({ viewerId, message });
+    event(`${viewerId} says ${String(message.type)}`);
+    watcher = viewerId;
+    switch (message.type) {
+      case 'setRemotePlayTime':
+        playback.playFrom(message.playDate, message.searchForward);
+        break;
+      case 'setRemoteQuickPlaySpeed':
+        playback.setSpeed(message.playSpeed);
+        break;
+      case 'SetDirectPlayerState':
+        playback.setDirectPlayerState(message.state);
+        break;
+      case 'requestCamProperties':
+        sendToViewer(properties.report());
+        break;
+      case 'setCamProperty': {
+        const answer = properties.change(message.property, message.status);
+        if (answer) sendToViewer(answer);
+        if (message.property === 'camState') playback.statusChanged();
+        break;
+      }
+      default:
+    }
+  };
+
+  const viewerCount = (): number => link.info().filter((s) => s.state !== 'closed' && s.state !== 'failed').length;
+
+  const link: PeerLink = new PeerLink({
     relayUrl: options.relayUrl,
     id: options.id,
     streams: () => [picture, sound],
     rewriteAnswer: (sdp) => renameStreams(sdp, names),
-    onMessage: (viewerId, message) => {
-      received.push({ viewerId, message });
-      options.onEvent?.(`${viewerId} says ${String(message.type)}`);
+    answerDelayMs: options.answerDelayMs,
+    onMessage,
+    acceptOffer: (viewerId) => {
+      if (maxViewers === undefined || viewerCount() < maxViewers) return true;
+      link.send(viewerId, { type: 'cammaxviewer', viewercount: String(viewerCount()), maxviewercount: String(maxViewers) });
+      return false;
+    },
+    onState: (viewerId, state) => {
+      // A camera reports its properties to every viewer that connects.
+      if (state !== 'connected') return;
+      watcher = viewerId;
+      sendToViewer(properties.report());
     },
     // The camera plays what the viewer says into its microphone.
     onTrack: (_viewerId, event) => {
@@ -105,10 +198,42 @@ export async function startSimCamera(options: SimCameraOptions): Promise<SimCame
       speaker.srcObject = event.streams[0] ?? new MediaStream([event.track]);
     },
     onChannel: (_viewerId, channel) => {
-      channel.addEventListener('message', (event: MessageEvent) => channelTexts.push({ label: channel.label, text: String(event.data) }));
+      channel.addEventListener('message', (e: MessageEvent) => channelTexts.push({ label: channel.label, text: String(e.data) }));
     },
     onEvent: options.onEvent,
   });
   await link.connect();
-  return { link, received, channelTexts, info: () => link.info(), vanish: () => link.vanish() };
+  const [videoTrack] = picture.getVideoTracks();
+  const setFrozen = (frozen: boolean): void => {
+    for (const sender of link.videoSenders()) void sender.replaceTrack(frozen ? null : (videoTrack ?? null));
+  };
+  return {
+    link,
+    properties,
+    playback,
+    received,
+    channelTexts,
+    info: () => link.info(),
+    vanish: () => link.vanish(),
+    resizePicture: (width, height) => {
+      options.canvas.width = width;
+      options.canvas.height = height;
+    },
+    freeze: () => setFrozen(true),
+    unfreeze: () => setFrozen(false),
+    sendToViewer,
+    setProperty: (name, value) => {
+      properties.values[name] = value;
+      sendToViewer(properties.report());
+      if (name === 'camState') playback.statusChanged();
+    },
+    answerNextChange: (next) => properties.answerNextChange(next),
+    releaseAnswer: () => {
+      const held = properties.takeHeld();
+      if (held) sendToViewer(held);
+    },
+    refuseViewers: (limit) => {
+      maxViewers = limit;
+    },
+  };
 }

@@ -17,6 +17,10 @@ const quirks = {
   phoneLayout: [Android, IOS],
   /** The user drags and pinches the camera's remote video itself, not only the local preview. */
   movableRemoteVideo: [Android],
+  /** A tap on the camera page that shows or hides the host's bars also shows or hides the property layer. */
+  tapSwitchesPropertyLayer: [Android],
+  /** The host obtains the camera and microphone permissions for a camera call itself, then switches the chat on. */
+  grantsCallMediaItself: [Android],
   /** The page shows a clock text that it refreshes every second. */
   showsClockText: [Android],
   /** The host shows the first success notice itself, so it is posted before the message area is hidden. */

@@ -1,5 +1,11 @@
 // Every function the host may call, under its exact name. This file is the viewer's public
 // surface for hosts: reading it tells a host developer everything it can call.
+import { refreshCallUIInPage } from './camera/callUI.ts';
+import { setRTCPlayerWH, videoFillFit } from './camera/layout.ts';
+import { setPropertyLayerVisible } from './camera/pageActions.ts';
+import { setLiveHistorySupport, setPlayTime, setRtcPlayerIconState, updateCameraStatus } from './camera/playback.ts';
+import { getNowProgress, setLivingStartTime } from './camera/playClock.ts';
+import { requestCamProperties } from './camera/propertyPanel.ts';
 import { notifyCameraStatus } from './desktop/auth.ts';
 import { clipBoardOPCoreForJustwrite, sendCBContentToControlled, startClipboardLoop } from './desktop/clipboard.ts';
 import { getTokenID } from './desktop/token.ts';
@@ -39,6 +45,13 @@ function loopInterval(value: unknown): number | undefined {
   return Number.isFinite(ms) && ms >= 0 ? ms : undefined;
 }
 
+/** Camera features do nothing in remote-desktop mode. */
+function cameraOnly<A extends unknown[]>(fn: (...args: A) => void): (...args: A) => void {
+  return (...args) => {
+    if (!isRDPMode()) fn(...args);
+  };
+}
+
 const hostFunctions: Record<string, HostFunction> = {
   // Signalling: the peer's messages, the host's signalling state and this viewer's id.
   processSignalingMessage: hostFunction(['text', 'text'], processSignalingMessage),
@@ -73,6 +86,21 @@ const hostFunctions: Record<string, HostFunction> = {
   btn_info_show_hide: hostFunction(['text'], (show) => mode().btn_info_show_hide(show)),
   setPlayerBGColor: hostFunction(['text'], setPlayerBGColor),
   writeTextToClipBoard: hostFunction(['text'], (text) => void writeTextToClipBoard(text)),
+  // The camera page: the player's size and fit, the call button's state, the property layer.
+  setRTCPlayerWH: hostFunction(['number', 'number'], cameraOnly(setRTCPlayerWH)),
+  videoFillFit: hostFunction(['text'], cameraOnly(videoFillFit)),
+  refreshCallUIInPage: hostFunction(['text'], cameraOnly(refreshCallUIInPage)),
+  setPropertyLayerVisible: hostFunction(['text'], cameraOnly(setPropertyLayerVisible)),
+  requestCamProperties: hostFunction([], cameraOnly(requestCamProperties)),
+  // Camera playback: times, speed, pause and resume of history direct, the playing time.
+  setPlayTime: hostFunction(['text'], cameraOnly(setPlayTime)),
+  setLiveHistorySupport: hostFunction(['text', 'any'], cameraOnly(setLiveHistorySupport)),
+  setLivingStartTime: hostFunction(['number'], cameraOnly(setLivingStartTime)),
+  setHisDirectPlayerState: hostFunction(['any'], (status) => mode().setHisDirectPlayerState(status === undefined ? '1' : String(status))),
+  setRemoteQuickPlaySpeed: hostFunction(['any'], (speed) => mode().setRemoteQuickPlaySpeed(speed === undefined || speed === null ? '' : String(speed))),
+  getNowProgress: hostFunction([], cameraOnly(getNowProgress)),
+  updateCameraStatus: hostFunction(['any'], cameraOnly((state) => updateCameraStatus(String(state)))),
+  setRtcPlayerIconState: hostFunction(['any'], cameraOnly((state) => setRtcPlayerIconState(String(state)))),
   // The remote device's connection id on the signalling service ("" or nothing while offline).
   notifyCameraStatus: hostFunction(['any'], desktopOnly(notifyCameraStatus)),
   notifyCameraStatusOld: hostFunction(['any'], desktopOnly(notifyCameraStatus)),

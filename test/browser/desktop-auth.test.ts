@@ -62,9 +62,9 @@ describe("each answer's screen", () => {
     expect(session.carried('toPeer', 'auth').map((c) => c.message)).toEqual([
       { type: 'auth', code: 'right-pw', desc: 'Tester', uuid: expect.any(String), sesID: 'test-session' },
     ]);
-    // Progress lines name the desktop by its display name from now on.
-    // The plain line, or the supervisor's timed one when connecting took more than a tick.
-    expect((await viewer.texts(viewerMsg.showMsg)).at(-1)).toMatch(new RegExp(`^Connecting to device \\(${DESKTOP_NAME}\\)(\\.\\.\\.|, \\d\\d:\\d\\d:\\d\\d  [AP]M\\.)$`));
+    // Progress lines name the desktop by its display name from now on (a slow machine may add
+    // the supervisor's timed line after the plain one).
+    expect((await viewer.texts(viewerMsg.showMsg)).at(-1)).toMatch(new RegExp(`^Connecting to device \\(${DESKTOP_NAME}\\)(\\.\\.\\.|, \\d\\d:\\d\\d:\\d\\d {2}[AP]M\\.)$`));
     // No notice carries the password.
     expect((await viewer.messages()).filter((m) => m.type <= 0 && m.text.includes('right-pw'))).toEqual([]);
     await session.close();

@@ -50,20 +50,6 @@ export const viewerHostCallable = [
 ] as const;
 
 export const stillToCome: readonly string[] = [
-  // camera page layout, properties and playback
-  'setRTCPlayerWH',
-  'videoFillFit',
-  'refreshCallUIInPage',
-  'setPropertyLayerVisible',
-  'requestCamProperties',
-  'setPlayTime',
-  'setLiveHistorySupport',
-  'setLivingStartTime',
-  'setHisDirectPlayerState',
-  'setRemoteQuickPlaySpeed',
-  'getNowProgress',
-  'updateCameraStatus',
-  'setRtcPlayerIconState',
   // keys only the host can capture
   'SimulateWindowsKey',
   'syncTheShiftOnState',

@@ -37,6 +37,10 @@ export interface OpenOptions {
   settings?: Record<string, string>;
   /** Install Playwright's clock before the page loads (optionally at a given time). */
   clock?: boolean | { time: number | string | Date };
+  /** Date.now() and new Date() give this time throughout; timers still run. */
+  fixedTime?: number;
+  /** The browser context's time zone (an IANA name); the machine's zone when absent. */
+  timezoneId?: string;
   /** Open the built page from file:// instead of the rig's HTTP server. */
   fromFile?: boolean;
   viewport?: { width: number; height: number };
@@ -149,7 +153,7 @@ export async function startRig(routes: Route[] = []): Promise<Rig> {
   async function open(options: OpenOptions = {}): Promise<Viewer> {
     const kind = options.host ?? 'test';
     const params = { ...hostParams[kind], ...options.params };
-    const context = await browser.newContext({ viewport: options.viewport ?? { width: 1000, height: 700 } });
+    const context = await browser.newContext({ viewport: options.viewport ?? { width: 1000, height: 700 }, timezoneId: options.timezoneId });
     await context.grantPermissions(options.permissions ?? ['camera', 'microphone', 'clipboard-read', 'clipboard-write'], {
       origin: server.origin,
     });
@@ -161,6 +165,7 @@ export async function startRig(routes: Route[] = []): Promise<Rig> {
     if (options.clock) {
       await page.clock.install(typeof options.clock === 'object' ? { time: options.clock.time } : undefined);
     }
+    if (options.fixedTime !== undefined) await page.clock.setFixedTime(options.fixedTime);
     const base = options.fromFile ? pathToFileURL(join(repoRoot, 'dist')).href : server.origin;
     const target = viewerUrl(base, params, options.page);
     let frame: Frame;

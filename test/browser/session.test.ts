@@ -82,8 +82,11 @@ describe('a camera session', () => {
 
     beforeAll(async () => {
       const camera = await rigs.openPeer('camera');
-      session = await rigs.openSession({ peerId: camera.id });
+      // Live: during history playback stop and play only pause and resume the camera's playback.
+      session = await rigs.openSession({ peerId: camera.id, params: { supportRTCLive: 'true' } });
       await waitForPlayingVideo(session.viewer);
+      // The camera has answered the play-time request once it reports a playing time.
+      await session.viewer.waitForMessage((m) => m.type === viewerMsg.syncPlayingVideoTimeStamp);
     });
 
     afterAll(() => session?.close());

@@ -30,6 +30,14 @@ export interface SimPeerPage {
   close(): Promise<void>;
 }
 
+export interface PeerOptions {
+  id?: string;
+  name?: string;
+  query?: Record<string, string>;
+  /** The peer page's time zone (an IANA name). */
+  timezoneId?: string;
+}
+
 export interface SessionOptions extends OpenOptions {
   /** The peer's id (`cameraID`). */
   peerId: string;
@@ -54,7 +62,7 @@ export interface Session {
 export interface SessionRig {
   readonly rig: Rig;
   readonly relay: Relay;
-  openPeer(kind: PeerKind, options?: { id?: string; name?: string; query?: Record<string, string> }): Promise<SimPeerPage>;
+  openPeer(kind: PeerKind, options?: PeerOptions): Promise<SimPeerPage>;
   openSession(options: SessionOptions): Promise<Session>;
   close(): Promise<void>;
 }
@@ -114,9 +122,9 @@ export async function startSessionRig(): Promise<SessionRig> {
   const relay = startRelay(rig.server.server);
   const closers: (() => Promise<void>)[] = [];
 
-  async function openPeer(kind: PeerKind, options: { id?: string; name?: string; query?: Record<string, string> } = {}): Promise<SimPeerPage> {
+  async function openPeer(kind: PeerKind, options: PeerOptions = {}): Promise<SimPeerPage> {
     const id = options.id ?? uniquePeerId(kind);
-    const context = await rig.browser.newContext();
+    const context = await rig.browser.newContext({ timezoneId: options.timezoneId });
     const page = await context.newPage();
     const query = new URLSearchParams({ ...options.query, id, name: options.name ?? id });
     await page.goto(`${rig.server.origin}/sim/${kind}.html?${query.toString()}`);

@@ -5,12 +5,14 @@ import { viewerMsg, viewerMsgName } from '../../hostContract.ts';
 import { HostRouter } from '../../relay/hostRouter.ts';
 import { RELAY_PATH } from '../../relay/protocol.ts';
 import { browserSockets, connectAsHost } from '../../relay/relayClient.ts';
+import { createCameraControls } from './cameraControls.ts';
 import type { HostShell, Slot } from './hostShell.ts';
 import { button, field, group, valueOf } from './form.ts';
 
 
 const DEMO_CAMERA_ID = 'cam-1';
 const DEMO_CAMERA_NAME = 'Front door';
+const DEMO_CAMERA_ANSWER_DELAY = 1500; // ms
 
 export interface SessionScreen {
   readonly slot: Slot;
@@ -60,6 +62,30 @@ function redactPasswords(msgType: number, msgStr: string): string {
   return msgStr;
 }
 
+const PEER_READY_POLL = 50; // ms
+const PEER_READY_TRIES = 200;
+
+/** Resolves once the peer's page has registered with the relay (or after ten seconds without it), as a host connects to a camera that is online. */
+async function peerReady(frame: PeerFrame): Promise<void> {
+  for (let i = 0; i < PEER_READY_TRIES; i++) {
+    const peer = await frame.peer().catch(() => null);
+    if (peer) return;
+    await new Promise((done) => setTimeout(done, PEER_READY_POLL));
+  }
+}
+
+/** The poster server of the demo, from its configuration; no poster when it cannot be read. */
+async function posterParams(): Promise<Record<string, string>> {
+  try {
+    const reply = await fetch('demo-config.json', { cache: 'no-store' });
+    const config = (await reply.json()) as { posterHost?: string; posterApi?: string };
+    if (!config.posterHost || !config.posterApi) return {};
+    return { thumbHost: config.posterHost, thumbApi: config.posterApi, webrtcTest: 'true', width: '640', height: '360', shareID: 'demo-share', customID: 'demo-user' };
+  } catch {
+    return {};
+  }
+}
+
 export function createSessionScreen(shell: HostShell, panel: HTMLElement): SessionScreen {
   const relay = connectAsHost(relayUrl(), browserSockets);
   relay.ready.then(
@@ -71,9 +97,11 @@ export function createSessionScreen(shell: HostShell, panel: HTMLElement): Sessi
     onMessage: (msgType, msgStr) => {
       host.onBridgeMessage(msgType, msgStr);
       if (msgType === viewerMsg.updateTheAuthPwd) syncClipboard();
+      cameraControls.onBridgeMessage(msgType, msgStr);
     },
     redact: redactPasswords,
   });
+  const cameraControls = createCameraControls(slot, (text) => shell.note('viewer', text));
   // As a desktop host does: clipboard synchronisation runs while the session shows the remote
   // screen, and starts again whenever the viewer comes to the front (a read in the background fails and ends it).
   const focusWatched = new WeakSet<Window>();
@@ -85,7 +113,8 @@ export function createSessionScreen(shell: HostShell, panel: HTMLElement): Sessi
     page.addEventListener('focus', () => slot.call('startClipboardLoop', 500));
   };
   const host = new HostRouter({ relay, callViewer: (fn, ...args) => slot.call(fn, ...args), note: (text) => shell.note('viewer', text) });
-  const camera = peerFrame('camera.html', 'Simulated camera', { id: DEMO_CAMERA_ID, name: DEMO_CAMERA_NAME });
+  // The demo camera takes a moment to answer, as a camera app does, so the poster shows meanwhile.
+  const camera = peerFrame('camera.html', 'Simulated camera', { id: DEMO_CAMERA_ID, name: DEMO_CAMERA_NAME, answerDelay: String(DEMO_CAMERA_ANSWER_DELAY) });
   const desktop = peerFrame('desktop.html', 'Simulated remote desktop', {
     id: DEMO_DESKTOP_ID,
     name: DEMO_DESKTOP_NAME,
@@ -134,7 +163,9 @@ export function createSessionScreen(shell: HostShell, panel: HTMLElement): Sessi
 
   const cameraSession = (): void => {
     camera.start();
-    void open({ sourceType: 'cam', cameraID: DEMO_CAMERA_ID, path: `/${DEMO_CAMERA_NAME}` });
+    void Promise.all([posterParams(), peerReady(camera)]).then(([poster]) =>
+      open({ sourceType: 'cam', cameraID: DEMO_CAMERA_ID, path: `/${DEMO_CAMERA_NAME}`, setPropertyUIHidden: 'false', ...poster }),
+    );
   };
 
   const desktopPassword = field('password for Office PC', 'desktopPassword', DEMO_DESKTOP_PASSWORD);
@@ -197,6 +228,7 @@ export function createSessionScreen(shell: HostShell, panel: HTMLElement): Sessi
       callArgs,
       button('Call', () => slot.call(callName.value, ...(callArgs.value === '' ? [] : callArgs.value.split('|')))),
     ),
+    cameraControls.element,
     group(
       'Simulated camera',
       camera.element,

@@ -1,9 +1,6 @@
 // Camera mode's side of the mode interface, and the session messages only it handles.
-// Authorisation, tokens, calls and permissions do not exist for a camera; those hooks do nothing.
-import { byId, hide, isShown, show } from '../../common/dom.ts';
-import { osTypes } from '../../common/hostKind.ts';
+// Authorisation, tokens and source permissions do not exist for a camera; those hooks do nothing.
 import { sendMessage } from '../host/bridge.ts';
-import { getClientType } from '../host/hostKind.ts';
 import { iceServer } from '../media/iceServers.ts';
 import type { ModeHooks, PcConfig, SessionRows } from '../modes.ts';
 import * as messages from '../session/messages.ts';
@@ -12,8 +9,16 @@ import { launchParams } from '../shell/launch.ts';
 import { viewerSettings } from '../shell/settings.ts';
 import { installCallButton } from './callButton.ts';
 import { cameraTextRes } from './cameraTexts.ts';
-import { clear_history_retry, lastPlayMode, onSyncVideoProgressByRemote, sendRemoteQuickPlaySpeed, updateTime } from './playback.ts';
+import { playerToDiffSizeMode, setSomeUISizeByWindowSize } from './layout.ts';
+import { updateTime } from './overlays.ts';
+import { addPageMoveAction, btn_info_show_hide, switchPropertyLayerWithHostBars } from './pageActions.ts';
+import { onSyncVideoProgressByRemote, setHisDirectPlayerState, setRemoteQuickPlaySpeed } from './playback.ts';
+import { clear_history_retry } from './playbackWaits.ts';
+import { clear_timeStamp_generate } from './playClock.ts';
+import { lastPlayMode } from './playMode.ts';
+import { createVideoCoverPath, createVideoCoverPath2, hidePosterPic, showConnecting, showPosterPic } from './poster.ts';
 import { onCamProperty } from './properties.ts';
+import { addVideoSizeChangedCallBack } from './videoWatch.ts';
 
 const noop = (): void => {};
 
@@ -39,14 +44,6 @@ function notifyChatMedia(on: boolean): void {
   sendMessage(on ? messages.call() : messages.hangup(), launchParams().camID);
 }
 
-/** On Android a tap on the remote video also shows or hides the property layer. */
-function remoteVideoTapped(): void {
-  if (getClientType() !== osTypes.Android) return;
-  const layer = byId('propertyLayer');
-  if (isShown(layer)) hide(layer);
-  else show(layer);
-}
-
 const cameraRows: SessionRows = {
   camproperty: (_src, msg) => onCamProperty(msg),
   syncVideoProgressByRemote: (_src, msg) => onSyncVideoProgressByRemote(msg),
@@ -66,21 +63,22 @@ export function createCameraMode(): ModeHooks {
     cleanCallStatus: noop,
     notifyRTCState: noop,
     sessionIsValid: () => launchParams().sesID === '',
-    showPosterPic: noop,
-    createVideoCoverPath: () => undefined,
-    createVideoCoverPath2: noop,
-    hidePosterPic: noop,
-    showConnecting: noop,
+    showPosterPic,
+    createVideoCoverPath,
+    createVideoCoverPath2,
+    hidePosterPic,
+    // The still of the last frame carries the progress texts; the host shows them too.
+    showConnecting,
     hideConnecting: noop,
     initOrRefreshIDsPermissions: noop,
-    playerToDiffSizeMode: noop,
-    addVideoSizeChangedCallBack: noop,
-    addPageMoveAction: noop,
-    setSomeUISizeByWindowSize: noop,
+    playerToDiffSizeMode,
+    addVideoSizeChangedCallBack,
+    addPageMoveAction,
+    setSomeUISizeByWindowSize,
     lastPlayMode,
-    setHisDirectPlayerState: noop,
-    setRemoteQuickPlaySpeed: sendRemoteQuickPlaySpeed,
-    clear_timeStamp_generate: noop,
+    setHisDirectPlayerState,
+    setRemoteQuickPlaySpeed,
+    clear_timeStamp_generate,
     clear_history_retry,
     updateTime,
     notifyChatMedia,
@@ -88,7 +86,7 @@ export function createCameraMode(): ModeHooks {
     chatMediaFailed: noop,
     showOnUserMediaErrorMsg: (failure) => updateProgress(`Failed to access the local media, ${failure.message}`),
     installCallButton,
-    remoteVideoTapped,
-    btn_info_show_hide: noop,
+    remoteVideoTapped: switchPropertyLayerWithHostBars,
+    btn_info_show_hide,
   };
 }

@@ -1,29 +1,200 @@
-// Live and history playback of camera mode: what the camera reports about its playback. The
-// play-time request itself belongs to the session core, which makes it in both modes.
-import { sendMessage } from '../host/bridge.ts';
+// Live and history playback: the camera's "syncVideoProgressByRemote" reports say what it plays,
+// and the viewer follows them (play mode, end of history, switched-off camera, the playing time).
+// The host asks for times, speeds and pauses through the functions at the end.
+import { localMsgType, log, putMessageToLocal, sendMessage } from '../host/bridge.ts';
+import { isPaused } from '../host/pauseState.ts';
+import { resumePTCPlayer } from '../media/remoteMedia.ts';
 import type { RemoteMessage } from '../modes.ts';
-import { setRemoteQuickPlaySpeed } from '../session/messages.ts';
+import { SetDirectPlayerState, setRemoteQuickPlaySpeed as speedMessage } from '../session/messages.ts';
+import {
+  direction_backward,
+  direction_forward,
+  endSetTimeProcess,
+  isInSetTimeProcess,
+  setCurrentPlayTime,
+  setPlayTimeInner,
+  setSpeedHistory,
+  setSupportLive,
+  supportLive,
+} from '../session/playTime.ts';
+import { hideProgress, updateProgress } from '../session/progress.ts';
+import { MemberError } from '../session/received.ts';
 import { launchParams } from '../shell/launch.ts';
+import { parseWireTime } from '../shell/wireTime.ts';
+import { PLAY_TYPE, refreshPlayTypeIcon } from './overlays.ts';
+import { clear_timeStamp_generate, setLivingStartTime, timeStamp_generate } from './playClock.ts';
+import { clear_history_retry, clear_wait_live_camStop, history_retry, historyReachedTip, setInHistoryWait, wait_live_camStop } from './playbackWaits.ts';
+import { lastPlayMode, PLAY_MODE_HISTORY_DIRECT, PLAY_MODE_LIVE, PLAY_MODE_NONE, setLastPlayMode } from './playMode.ts';
+import { showStoppedCameraDialog } from './stoppedCameraDialog.ts';
 
-const playback = {
-  /** Last play mode the camera reported: "1" live, "2" history direct, "0" none yet. */
-  mLastPlayMode: '0',
+const PROGRESS = { noData: '1', endOfHistory: '2', requestTokenKey: '3' } as const;
+const SPEED_MODE_VIEWER_COUNTS = '1';
+const CAMERA_POWERED_OFF = '2';
+const CAMERA_POWERED_ON = '1';
+const DEFAULT_SPEED = '1';
+
+const camera = {
+  /** The camera's status as the host knows it. */
+  cameraStatus: undefined as string | undefined,
+  /** The host's player icon state; recorded only. */
+  rtcPlayerIconState: '',
 };
 
-export function lastPlayMode(): string {
-  return playback.mLastPlayMode;
+interface ProgressReport {
+  progress: string;
+  viewStatus: string;
+  speedMode: string;
+  cameraStatus: string;
+  /** `tokenKey` as sent, and its time when it is a wire time. */
+  tokenKey: string | undefined;
+  tokenMs: number | undefined;
 }
 
-/** Stops the wait at the end of the recorded history. (Seam: the history wait is still to come.) */
-export function clear_history_retry(): void {}
-
-/** Sends the playback speed; the text "1" when none is known. */
-export function sendRemoteQuickPlaySpeed(speed: string): void {
-  sendMessage(setRemoteQuickPlaySpeed(speed === '' ? '1' : speed), launchParams().camID);
+/** A text member that may also come as a number; undefined when absent. */
+function textish(msg: RemoteMessage, member: string): string | undefined {
+  const value = msg[member];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  throw new MemberError(msg.type, member, 'a text');
 }
 
-/** The camera's playback position and state. (Seam: the playback reports are still to come.) */
-export function onSyncVideoProgressByRemote(_msg: RemoteMessage): void {}
+function readReport(msg: RemoteMessage): ProgressReport {
+  const progress = textish(msg, 'progress');
+  if (progress === undefined) throw new MemberError(msg.type, 'progress', 'present');
+  const viewStatus = textish(msg, 'viewStatus');
+  if (viewStatus !== PLAY_MODE_LIVE && viewStatus !== PLAY_MODE_HISTORY_DIRECT) throw new MemberError(msg.type, 'viewStatus', '"1" or "2"');
+  const tokenKey = typeof msg.tokenKey === 'string' ? msg.tokenKey : undefined;
+  return {
+    progress,
+    viewStatus,
+    speedMode: textish(msg, 'speedMode') ?? '',
+    cameraStatus: textish(msg, 'cameraStatus') ?? '',
+    tokenKey,
+    tokenMs: tokenKey === undefined ? undefined : parseWireTime(tokenKey),
+  };
+}
 
-/** Refreshes the clock text. (Seam: the clock is still to come.) */
-export function updateTime(): void {}
+/** The report's time, or a notice that it has none the viewer can use. */
+function reportTime(report: ProgressReport, forWhat: string): string | undefined {
+  if (report.tokenKey !== undefined && report.tokenMs !== undefined) return report.tokenKey;
+  log(`"syncVideoProgressByRemote" message: tokenKey is not a time of the form MM/DD/yyyy HH:mm:ss; ${forWhat}`);
+  return undefined;
+}
+
+function followPlayMode(viewStatus: string): void {
+  const last = lastPlayMode();
+  if (last !== PLAY_MODE_NONE && viewStatus !== last) {
+    putMessageToLocal(localMsgType.playModeChanged, viewStatus);
+    if (viewStatus === PLAY_MODE_LIVE) setSupportLive('true');
+  }
+  setLastPlayMode(viewStatus);
+}
+
+export function onSyncVideoProgressByRemote(msg: RemoteMessage): void {
+  const report = readReport(msg);
+  followPlayMode(report.viewStatus);
+  if (report.cameraStatus === CAMERA_POWERED_OFF && report.viewStatus === PLAY_MODE_LIVE) {
+    clear_timeStamp_generate();
+    wait_live_camStop();
+    return;
+  }
+  clear_wait_live_camStop();
+  if (report.progress === PROGRESS.noData) onNoData(report);
+  else if (report.progress === PROGRESS.endOfHistory) onEndOfHistory(report);
+  else if (report.progress === PROGRESS.requestTokenKey) onRequestTokenKey(report);
+  else onPlaying(report);
+}
+
+function onNoData(report: ProgressReport): void {
+  if (supportLive() === 'true') putMessageToLocal(localMsgType.changeToRTCPlayer, 'Play with RTCPlayer from history.');
+  else if (report.cameraStatus === CAMERA_POWERED_OFF && report.viewStatus === PLAY_MODE_HISTORY_DIRECT) showStoppedCameraDialog();
+  else putMessageToLocal(localMsgType.changeToNormalPlay, 'Play with normal player.');
+}
+
+function onEndOfHistory(report: ProgressReport): void {
+  setInHistoryWait(true);
+  putMessageToLocal(localMsgType.showMsg, historyReachedTip());
+  updateProgress(historyReachedTip());
+  const time = reportTime(report, 'the end of the history is not asked for again');
+  if (time === undefined) return;
+  history_retry(time);
+  setCurrentPlayTime(time);
+}
+
+function onRequestTokenKey(report: ProgressReport): void {
+  const time = reportTime(report, 'nothing is asked for');
+  if (time === undefined) return;
+  setPlayTimeInner(time, true, direction_forward);
+  setCurrentPlayTime(time);
+}
+
+function cameraStatus(): string {
+  return camera.cameraStatus ?? launchParams().cameraStatus;
+}
+
+function onPlaying(report: ProgressReport): void {
+  setInHistoryWait(false);
+  clear_history_retry();
+  if (report.viewStatus === PLAY_MODE_HISTORY_DIRECT) refreshPlayTypeIcon(PLAY_TYPE.historyDirect);
+  else refreshPlayTypeIcon(cameraStatus() === CAMERA_POWERED_ON ? PLAY_TYPE.livePoweredOn : PLAY_TYPE.liveRecording);
+  if (report.speedMode === SPEED_MODE_VIEWER_COUNTS) countPlayingTime(report);
+  else takeReportedTime(report);
+  // A report still under way when the host stopped the session does not start the players again.
+  if (!isPaused()) resumePTCPlayer();
+  if (isInSetTimeProcess()) {
+    hideProgress();
+    endSetTimeProcess();
+  }
+}
+
+/** The viewer counts the playing time from the report's time on. */
+function countPlayingTime(report: ProgressReport): void {
+  if (reportTime(report, 'the playing time is not counted') === undefined || report.tokenMs === undefined) {
+    clear_timeStamp_generate();
+    return;
+  }
+  setLivingStartTime(report.tokenMs);
+  timeStamp_generate();
+}
+
+/** The camera reports the playing time in each message. */
+function takeReportedTime(report: ProgressReport): void {
+  clear_timeStamp_generate();
+  const time = reportTime(report, 'the playing time is not reported');
+  if (time === undefined) return;
+  if (!isInSetTimeProcess()) putMessageToLocal(localMsgType.syncPlayingVideoTimeStamp, time);
+  setCurrentPlayTime(time);
+}
+
+// The host's calls.
+
+/** The host's chosen time, searching backward. */
+export function setPlayTime(mPlayDate: string): void {
+  setPlayTimeInner(mPlayDate, true, direction_backward);
+}
+
+/** Only live support has an effect; history direct is the host's own business. */
+export function setLiveHistorySupport(liveSupport: string, _historySupport?: unknown): void {
+  setSupportLive(liveSupport);
+}
+
+export function updateCameraStatus(state: string): void {
+  camera.cameraStatus = state;
+}
+
+export function setRtcPlayerIconState(state: string): void {
+  camera.rtcPlayerIconState = state;
+}
+
+/** Pauses ("0") or resumes (anything else, "1" when nothing is given) direct history playback. */
+export function setHisDirectPlayerState(status: unknown): void {
+  sendMessage(SetDirectPlayerState(String(status) === '0' ? '0' : '1'), launchParams().camID);
+}
+
+/** Sends the playback speed unchanged ("1" when none is known) and keeps it for the next play-time request. */
+export function setRemoteQuickPlaySpeed(speed: unknown): void {
+  const text = speed === undefined || speed === null || String(speed) === '' ? DEFAULT_SPEED : String(speed);
+  sendMessage(speedMessage(text), launchParams().camID);
+  setSpeedHistory(text);
+}

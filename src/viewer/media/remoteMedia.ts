@@ -55,18 +55,25 @@ function play(player: HTMLMediaElement | null): void {
 /** Hosts that embed the page in their own frame keep the page's player; the others get a fresh one in the video area. */
 export function addRemotePlayer(): void {
   remote.isAudioOnOff = launchParams().isAudioOnOff;
-  if (!hostHas('keepsPagePlayer')) addRemoteVideoView(hostHas('needsInlinePlayer'));
+  if (!hostHas('keepsPagePlayer')) addRemoteVideoView();
   onOffRemoteAudio('off');
   hide(videoPlayer());
 }
 
-function addRemoteVideoView(inline: boolean): void {
+/**
+ * Phone web views play a video inside the page, and start it without a tap, only when it is
+ * marked to play inline and starts muted; the sound is switched on once the picture plays.
+ */
+function addRemoteVideoView(): void {
   videoPlayer()?.remove();
   const player = document.createElement('video');
   player.id = 'RTCPlayer';
   player.className = 'remoteVideo';
   player.autoplay = true;
-  if (inline) player.setAttribute('playsinline', '');
+  player.muted = true;
+  player.setAttribute('muted', '');
+  player.setAttribute('playsinline', '');
+  player.setAttribute('webkit-playsinline', '');
   byId('videos')?.append(player);
 }
 

@@ -49,8 +49,7 @@ function filterTheLoadingMSG(text: string): void {
       progress.lastMsg = text;
       putMessageToLocal(localMsgType.showMsg, text);
     }
-    putMessageToLocal(localMsgType.hideMsg, hideMSGCommand);
-    mode().hideConnecting();
+    hideProgress();
     return;
   }
   const heldBack =
@@ -72,6 +71,12 @@ function updateInfoLine(text: string): void {
     ((current.includes(connectingToDeviceTxt) && current.includes('),')) || current.includes(reConnectingToDeviceTxt)) &&
     (isPlainConnectingLine(text) || text === deviceIsOffline || text.endsWith(') is lost.'));
   if (!keeps) setText(info, text);
+}
+
+/** The host hides its message area and the mode its connecting look. */
+export function hideProgress(): void {
+  putMessageToLocal(localMsgType.hideMsg, hideMSGCommand);
+  mode().hideConnecting();
 }
 
 export function updateProgress(text: string): void {

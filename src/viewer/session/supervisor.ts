@@ -82,6 +82,11 @@ const supervisor = {
 
 const timer_Reconnect = new OneShotTimer('timer_Reconnect');
 
+/** A loop is re-establishing the connection. */
+export function isReconnecting(): boolean {
+  return supervisor.hasInReconnectLogical;
+}
+
 export function isReachedTriedTimes(): boolean {
   return supervisor.isReachedTriedTimes;
 }

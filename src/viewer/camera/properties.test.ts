@@ -1,0 +1,55 @@
+import fc from 'fast-check';
+import { describe, expect, test } from 'vitest';
+import { isSupportSetPropertyVer } from './properties.ts';
+import { readCamPropertyReport, VALUE_MEMBERS } from './propertyReport.ts';
+
+describe('the camera versions that can change properties', () => {
+  test.each([
+    ['android', '5.1.1624', false],
+    ['android', '5.1.1625', true],
+    ['android', '5.1.1625.1', true],
+    ['android', '5.10.1', true],
+    ['android', '6', true],
+    ['android', '', false],
+    ['ios', '2.0.427.818', false],
+    ['ios', '2.0.427.819', true],
+    ['uwp', '3.3.215', true],
+    ['uwp', '3.3.214.9', false],
+    ['pc', '5.1.134.316', false],
+    ['pc', '5.1.134.317', true],
+    ['linux', '1.0', true],
+    ['linux', '0.9.9', false],
+  ])('%s %j: %s', (clientType, version, supported) => {
+    expect(isSupportSetPropertyVer(clientType, version)).toBe(supported);
+  });
+});
+
+describe('reading a "camproperty" report', () => {
+  test('numbers and their texts read alike; blanks and missing members are absent', () => {
+    const report = readCamPropertyReport({ type: 'camproperty', callable: '1', camSelect: 1, flashState: '-2', screenState: '', recordInSchedule: 1715671800000 });
+    expect(report.values.callable).toEqual({ kind: 'value', value: 1 });
+    expect(report.values.camSelect).toEqual({ kind: 'value', value: 1 });
+    expect(report.values.flashState).toEqual({ kind: 'value', value: -2 });
+    expect(report.values.screenState).toEqual({ kind: 'absent' });
+    expect(report.values.camState).toEqual({ kind: 'absent' });
+    expect(report.values.recordInSchedule).toEqual({ kind: 'value', value: 1715671800000 });
+    expect(report.unreadable).toEqual([]);
+  });
+
+  test('whatever the camera sends, every member reads as a value, absent, or unreadable, and nothing throws', () => {
+    const member = fc.constantFrom(...VALUE_MEMBERS, 'ver', 'clientType', 'setCamPropertyName', 'setDes', 'other');
+    fc.assert(
+      fc.property(fc.dictionary(member, fc.jsonValue()), (members) => {
+        const report = readCamPropertyReport({ type: 'camproperty', ...members });
+        for (const name of VALUE_MEMBERS) {
+          const sent = members[name];
+          const reading = report.values[name];
+          const numeric = typeof sent === 'number' || (typeof sent === 'string' && sent.trim() !== '' && Number.isFinite(Number(sent)));
+          if (numeric) expect(reading).toEqual({ kind: 'value', value: Number(sent) });
+          else if (sent === undefined || sent === null || sent === '') expect(reading.kind).toBe('absent');
+          else expect(report.unreadable).toContain(name);
+        }
+      }),
+    );
+  });
+});
