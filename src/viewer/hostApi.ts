@@ -4,6 +4,7 @@ import { notifyCameraStatus } from './desktop/auth.ts';
 import { getTokenID } from './desktop/token.ts';
 import { refreshWindowStateIcons } from './desktop/windowState.ts';
 import { exposeToHost, hostFunction, type HostFunction } from './host/hostArgs.ts';
+import { SimulateWindowsKey, syncTheShiftOnState } from './input/keyboard.ts';
 import { doSomeWithQuitPlayer } from './media/peerConnection.ts';
 import { enableRemoteAudio, onOffRemoteAudio, pauseRTCPlayer, resumePTCPlayer } from './media/remoteMedia.ts';
 import { mode } from './modes.ts';
@@ -55,6 +56,9 @@ const hostFunctions: Record<string, HostFunction> = {
   notifyCameraStatusOld: hostFunction(['any'], desktopOnly(notifyCameraStatus)),
   getTokenID: hostFunction([], getTokenID),
   refreshWindowStateIcons: hostFunction(['text'], refreshWindowStateIcons),
+  // Keys the web view does not receive: the Windows key ("91", "92") and a Shift held outside the page.
+  SimulateWindowsKey: hostFunction(['text', 'text'], desktopOnly(SimulateWindowsKey)),
+  syncTheShiftOnState: hostFunction([], desktopOnly(syncTheShiftOnState)),
 };
 
 /** The names a host can call on this page. */

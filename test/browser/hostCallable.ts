@@ -76,7 +76,4 @@ export const stillToCome: readonly string[] = [
   'sendCBContentToControlled',
   'startClipboardLoop',
   'clipBoardOPCoreForJustwrite',
-  // keys only the host can capture
-  'SimulateWindowsKey',
-  'syncTheShiftOnState',
 ];

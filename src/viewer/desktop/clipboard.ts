@@ -15,3 +15,10 @@ export function handleClipboardPermissions(): void {}
 
 /** Clipboard text (Base64) arrived from the remote desktop. */
 export function onCBContentArrived(_content: unknown): void {}
+
+/**
+ * Runs one clipboard exchange with the remote desktop when the browser grants both clipboard read
+ * and write access; pointer input starts it at most once per 500 ms. (Seam: clipboard
+ * synchronisation, still to come.)
+ */
+export function clipBoardOPCore(): void {}
