@@ -8,6 +8,8 @@ import { repoRoot, startStaticServer, type Route, type StaticServer } from '../.
 import { launchChromium } from './chromium.ts';
 
 export type HostKind =
+  /** A browser tab of its own: no bridge object at all. */
+  | 'browser'
   | 'test'
   | 'android'
   | 'ios'
@@ -40,6 +42,8 @@ export interface OpenOptions {
   /** Open the built page from file:// instead of the rig's HTTP server. */
   fromFile?: boolean;
   viewport?: { width: number; height: number };
+  /** A touch screen (touch events, one or more points through the DevTools protocol). */
+  hasTouch?: boolean;
   /** Runs in every frame before the page's scripts. */
   initScript?: string;
   page?: string;
@@ -47,6 +51,7 @@ export interface OpenOptions {
 
 /** Launch parameters that select each host kind (a test may override them). */
 export const hostParams: Record<HostKind, Record<string, string>> = {
+  browser: {},
   test: {},
   android: { appType: 'android' },
   ios: { appType: 'ios' },
@@ -147,7 +152,7 @@ export async function startRig(routes: Route[] = []): Promise<Rig> {
   async function open(options: OpenOptions = {}): Promise<Viewer> {
     const kind = options.host ?? 'test';
     const params = { ...hostParams[kind], ...options.params };
-    const context = await browser.newContext({ viewport: options.viewport ?? { width: 1000, height: 700 } });
+    const context = await browser.newContext({ viewport: options.viewport ?? { width: 1000, height: 700 }, hasTouch: options.hasTouch ?? false });
     await context.grantPermissions(['camera', 'microphone', 'clipboard-read', 'clipboard-write'], {
       origin: server.origin,
     });

@@ -66,7 +66,7 @@ const key = (label: string): KeyCell => ({ cell: 'key', label, value: label });
 const glyphKey = (value: string, glyph: string, label: string): KeyCell => ({ cell: 'key', label, value, glyph });
 const BREAK: KeyCell = { cell: 'break' };
 
-export const SYMBOLS = ['!', '@', '#', '$', '%', '^', '&', '*', '(', ')', '_', '-', '+', '=', '<', '>', '?', '/', '{', '}', '[', ']', '|', '\\', ',', '.', '~', "'", '"'];
+const SYMBOLS = ['!', '@', '#', '$', '%', '^', '&', '*', '(', ')', '_', '-', '+', '=', '<', '>', '?', '/', '{', '}', '[', ']', '|', '\\', ',', '.', '~', "'", '"'];
 
 function letters(caps: boolean): KeyCell[] {
   const row = (text: string): KeyCell[] => [...text].map((c) => key(caps ? c.toUpperCase() : c));

@@ -46,7 +46,7 @@ function initialTouchState() {
     touchClientY: 0,
     touchPageX: 0,
     touchPageY: 0,
-    /** Event time of the last counted touch start. */
+    /** Time of the last counted touch start on the page's event clock (the clock of event times, read as the touch is handled). */
     lastTimeStamp: 0,
     mouseModeOneBeginTime: 0,
   };
@@ -124,7 +124,7 @@ function touchStart(event: TouchEvent, finger: Point): void {
   state_touch.isMoved = false;
   const mouseMode = inUsingTouchWithMouse();
   if (mouseMode) {
-    state_touch.mouseModeOneBeginTime = event.timeStamp;
+    state_touch.mouseModeOneBeginTime = performance.now();
     rescueVirtualPointer();
   }
   longPressTimer.start(LONG_PRESS_DURATION, () => {
@@ -161,7 +161,7 @@ function touchEnd(event: TouchEvent): void {
   longPressTimer.clear();
   sendMouseModeStartDown_select.clear();
   if (inUsingTouchWithMouse()) {
-    if (!state_touch.isMoved && event.timeStamp - state_touch.mouseModeOneBeginTime <= MOUSE_MODE_START_DURATION) handleSendDownEvent(event);
+    if (!state_touch.isMoved && performance.now() - state_touch.mouseModeOneBeginTime <= MOUSE_MODE_START_DURATION) handleSendDownEvent(event);
     state_touch.mouseModeOneBeginTime = 0;
   }
   state_touch.isMoved = false;
@@ -171,13 +171,14 @@ function touchEnd(event: TouchEvent): void {
 function simulateFor(event: TouchEvent, finger: Point, type: string): void {
   const mouseMode = inUsingTouchWithMouse();
   if (event.type === 'touchstart') {
-    if (event.timeStamp - state_touch.lastTimeStamp > REPEAT_WINDOW) {
+    const now = performance.now();
+    if (now - state_touch.lastTimeStamp > REPEAT_WINDOW) {
       const at = mouseMode ? virtualPointer() : finger;
       state_touch.touchClientX = at.clientX;
       state_touch.touchClientY = at.clientY;
       state_touch.touchPageX = at.clientX + window.scrollX;
       state_touch.touchPageY = at.clientY + window.scrollY;
-      state_touch.lastTimeStamp = event.timeStamp;
+      state_touch.lastTimeStamp = now;
       if (mouseMode) return;
     }
     simulate(type, pressPosition(), event.timeStamp);

@@ -62,7 +62,7 @@ function addRemoteVideoView(inline: boolean): void {
   player.className = 'remoteVideo';
   player.autoplay = true;
   if (inline) player.setAttribute('playsinline', '');
-  byId('videos')?.append(player);
+  byId(mode().playerInContainer ? 'rvContainer' : 'videos')?.append(player);
 }
 
 export function onOffRemoteAudio(onOff: string): void {
