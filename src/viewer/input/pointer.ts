@@ -7,7 +7,7 @@ import { clipBoardOPCore, shouldPrompt, shouldSupportBrowserCBApi } from '../des
 import { layoutValues } from '../desktop/displayModes.ts';
 import { recordPointerPosition } from '../desktop/pointerPosition.ts';
 import { primaryReleasedOverVideo } from '../desktop/toolbar.ts';
-import { localMsgType, log, putMessageToLocal } from '../host/bridge.ts';
+import { localMsgType, logToHost, putMessageToLocal } from '../host/bridge.ts';
 import { getElementCoordinates } from '../shell/utils.ts';
 import { isInAcceptedBox } from './acceptedBox.ts';
 import { inUsingTouchWithMouse, isUsingTouch } from './inputState.ts';
@@ -99,7 +99,7 @@ export function handleMouseEvent(event: MouseInput): void {
   const recordText = JSON.stringify(record);
   putMessageToLocal(localMsgType.mouseMovePos, MOUSE_POS_PREFIX + recordText);
   if (name !== 'click') {
-    log(`Event info -- ${name}--${x}--${y}`);
+    logToHost(`Event info -- ${name}--${x}--${y}`);
     sendRDPDataToServer(record, recordText);
   }
   if (name === 'mouseup') primaryReleasedOverVideo();
