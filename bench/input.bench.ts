@@ -12,8 +12,8 @@ import { eventually, startSessionRig, uniquePeerId, waitForPlayingVideo, type Se
 import { armPhoton, driveMoves, LEAN_HOST, timeMoves, WITHOUT_JITTER_BUFFER_TARGET } from './inputProbes.ts';
 
 const VIEWPORT = { width: 1280, height: 720 }; // the desktop's picture shown one to one
-const TIMING_ROUNDS = 40;
-const MOVES_PER_ROUND = 250;
+const TIMING_ROUNDS = 120; // alternating between the two pages, so both meet the same machine
+const MOVES_PER_ROUND = 200;
 const DRIVE_MS = 2000;
 const FAST_MOUSE_HZ = 1000;
 const LATENCY_ROUNDS = 2;
@@ -83,8 +83,14 @@ async function untilFullSize(target: InputPage): Promise<void> {
   await target.page.waitForFunction((id) => (document.getElementById(id) as HTMLVideoElement).videoWidth === 1280, target.videoId, { timeout: 20_000 });
 }
 
-async function mainThreadPerMove(target: InputPage): Promise<number[]> {
-  return (await target.page.evaluate(timeMoves(target.videoId, TIMING_ROUNDS, MOVES_PER_ROUND))) as number[];
+/** µs per move, round by round, the two pages taking turns. */
+async function mainThreadPerMove(a: InputPage, b: InputPage): Promise<[number[], number[]]> {
+  const times: [number[], number[]] = [[], []];
+  for (const target of [a, b]) await target.page.evaluate(timeMoves(target.videoId, 0, 0, 2000));
+  for (let round = 0; round < TIMING_ROUNDS; round++) {
+    for (const [i, target] of [a, b].entries()) times[i]!.push(...((await target.page.evaluate(timeMoves(target.videoId, 1, MOVES_PER_ROUND))) as number[]));
+  }
+  return times;
 }
 
 /** Moves per second as the desktop received them, and how many of those dispatched arrived. */
@@ -132,11 +138,8 @@ export async function run(): Promise<void> {
 
     const viewer = await openViewer(rigs, desktop, 'viewer');
     const bare = await openBare(rigs, desktop);
-    const time = { viewer: [] as number[], bare: [] as number[] };
-    for (let round = 0; round < 2; round++) {
-      time.viewer.push(...(await mainThreadPerMove(viewer)));
-      time.bare.push(...(await mainThreadPerMove(bare)));
-    }
+    const [viewerTimes, bareTimes] = await mainThreadPerMove(viewer, bare);
+    const time = { viewer: viewerTimes, bare: bareTimes };
     console.log(`main-thread time per mouse move (${time.viewer.length} rounds of ${MOVES_PER_ROUND}):`);
     console.log(`  viewer:    median ${us(median(time.viewer))}, p95 ${us(p95(time.viewer))}`);
     console.log(`  bare page: median ${us(median(time.bare))}, p95 ${us(p95(time.bare))}`);

@@ -2,12 +2,12 @@
 // build step between here and the page renames anything in it. Each takes the id of the video
 // that shows the remote desktop.
 
-/** Main-thread time of mouse moves over the video, in rounds of `perRound` moves: µs per move for each round. */
-export const timeMoves = (videoId: string, rounds: number, perRound: number) => `(() => {
+/** Main-thread time of mouse moves over the video, in rounds of `perRound` moves after `warmUp` untimed ones: µs per move for each round. */
+export const timeMoves = (videoId: string, rounds: number, perRound: number, warmUp = 0) => `(() => {
   const v = document.getElementById(${JSON.stringify(videoId)});
   const b = v.getBoundingClientRect();
   const move = (i) => v.dispatchEvent(new MouseEvent('mousemove', { bubbles: true, clientX: b.left + 50 + (i % 500), clientY: b.top + 100 + (i % 300) }));
-  for (let i = 0; i < 500; i++) move(i);
+  for (let i = 0; i < ${warmUp}; i++) move(i);
   const perMove = [];
   for (let r = 0; r < ${rounds}; r++) {
     const t0 = performance.now();

@@ -120,6 +120,37 @@ describe('a session with every permission', () => {
     expect(await desktop.run('d.input.typed')).toContain('aB');
   });
 
+  test("keys typed into a dialog's field are never sent", async () => {
+    const { page, frame } = session.viewer;
+    await page.mouse.click(Math.round(box.x + 400), Math.round(box.y + 300));
+    // The password prompt, a dialog with a field, over the running session.
+    await frame.evaluate(() => document.getElementById('virify-again')!.click());
+    await frame.click('#passwordInput');
+    const before = (await records(desktop)).length;
+    await page.keyboard.type('s3cret');
+    // A key still down when the video has the focus again: its release was typed in the field too.
+    await page.keyboard.down('x');
+    await frame.evaluate(() => document.getElementById('RTCPlayer')!.focus());
+    await page.keyboard.up('x');
+    expect((await recordsSettled(desktop, before)).filter((r) => r.subType === 'key')).toEqual([]);
+    await frame.click('#cancelButton');
+  });
+
+  test('made-up events without positions, keys or touches are ignored: nothing sent, nothing failed', async () => {
+    const { frame } = session.viewer;
+    const before = (await records(desktop)).length;
+    await frame.evaluate(() => {
+      const video = document.getElementById('RTCPlayer')!;
+      for (const type of ['mousedown', 'mousemove', 'mouseup', 'click', 'wheel', 'keydown', 'keyup']) video.dispatchEvent(new Event(type, { bubbles: true }));
+      for (const type of ['touchstart', 'touchmove', 'touchend', 'touchcancel']) document.getElementById('rvContainer')!.dispatchEvent(new Event(type, { bubbles: true }));
+      document.getElementById('imeInput')!.dispatchEvent(new Event('compositionend'));
+      document.getElementById('keyboard')!.dispatchEvent(new Event('click', { bubbles: true }));
+    });
+    expect((await recordsSettled(desktop, before)).filter((r) => r.subType !== 'ShiftUpLoss')).toEqual([]);
+    const failures = (await session.viewer.texts(viewerMsg.debugMsg)).filter((t) => /^(mouse|wheel|key|touch|composed|keyboard)[^:]*: /.test(t));
+    expect(failures).toEqual([]);
+  });
+
   test('a loss of focus sends two key-state records, the pointer leaving the video one', async () => {
     const { page, frame } = session.viewer;
     await page.mouse.click(Math.round(box.x + 400), Math.round(box.y + 300));

@@ -9,6 +9,16 @@ import { keyRecord, keyStateLossRecord, sendRDPDataToServer, shiftIsOnRecord, so
 
 const ESCAPE_TEXT = 'esc';
 
+const keyboardState = {
+  /**
+   * Keys whose key-down went to the remote desktop. A key-up without one was pressed elsewhere
+   * (typed into a dialog's field, whose closing gave the video the focus back) and stays here.
+   */
+  down: new Set<string>(),
+};
+
+const keyId = (event: KeyboardEvent): string => (typeof event.code === 'string' && event.code !== '' ? event.code : event.key);
+
 /** The host's Windows virtual-key numbers of the two Windows keys. */
 const windowsKeys: ReadonlyMap<string, { key: string; code: string }> = new Map([
   ['91', { key: 'meta', code: 'metaleft' }],
@@ -22,6 +32,8 @@ function isEscape(event: KeyboardEvent): boolean {
 
 export function handleKeyboardEvent(event: KeyboardEvent): void {
   if (isEscape(event)) putMessageToLocal(localMsgType.specialKeyToClient, ESCAPE_TEXT);
+  // A key event that names no key (made up, not from a keyboard) means nothing remotely.
+  if (typeof event.key !== 'string') return;
   // An input method is composing: its keys mean nothing remotely; the finished text is sent.
   if (isComposingKey(event)) {
     takeOverComposition(event);
@@ -29,6 +41,8 @@ export function handleKeyboardEvent(event: KeyboardEvent): void {
   }
   const video = byId('RTCPlayer');
   if (!mayUseKeyboard(video)) return;
+  if (event.type === 'keydown') keyboardState.down.add(keyId(event));
+  else if (!keyboardState.down.delete(keyId(event))) return;
   sendRDPDataToServer(keyRecord(event.type, event.key, event.code, sourceOf(video), event.timeStamp));
   event.preventDefault();
   event.stopPropagation();
@@ -47,6 +61,7 @@ export function syncTheShiftOnState(): void {
 
 /** The remote video lost the focus or the pointer: key-ups may have been missed. */
 export function sendKeyStateLoss(event: Event): void {
+  if (event.type !== 'mouseleave') keyboardState.down.clear();
   sendRDPDataToServer(keyStateLossRecord(sourceOf(byId('RTCPlayer')), event.timeStamp));
   event.preventDefault();
   event.stopPropagation();

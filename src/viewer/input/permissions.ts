@@ -5,8 +5,9 @@ import { PermissionsTips } from '../desktop/tips.ts';
 
 type At = { pageX: number; pageY: number };
 
-function permissionsOf(video: HTMLElement | null): { mouse: string | undefined; keyboard: string | undefined } {
-  return { mouse: video?.dataset.canUseMouse, keyboard: video?.dataset.canUseKeyBord };
+/** Read as attributes, not through `dataset`: this runs for every mouse move. */
+function permissionsOf(video: HTMLElement | null): { mouse: string | null; keyboard: string | null } {
+  return { mouse: video?.getAttribute('data-can-use-mouse') ?? null, keyboard: video?.getAttribute('data-can-use-key-bord') ?? null };
 }
 
 /** Mouse and wheel producers: the tip beside the event's position. */

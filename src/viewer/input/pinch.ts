@@ -87,7 +87,7 @@ function movePinch(event: TouchEvent, pair: Pair, container: HTMLElement): void 
 
 export function handleMultiTouchForPinchEvent2(event: TouchEvent): void {
   const container = byId('rvContainer');
-  if (!container || event.touches.length < 2) return;
+  if (!container || !event.touches || event.touches.length < 2) return;
   if (event.type === 'touchend' || event.type === 'touchcancel') {
     state_pinch2.isPinching = false;
     return;

@@ -8,7 +8,6 @@ import { layoutValues } from '../desktop/displayModes.ts';
 import { recordPointerPosition } from '../desktop/pointerPosition.ts';
 import { primaryReleasedOverVideo } from '../desktop/toolbar.ts';
 import { localMsgType, logToHost, putMessageToLocal } from '../host/bridge.ts';
-import { getElementCoordinates } from '../shell/utils.ts';
 import { isInAcceptedBox } from './acceptedBox.ts';
 import { inUsingTouchWithMouse, isUsingTouch } from './inputState.ts';
 import { mayUseMouse } from './permissions.ts';
@@ -76,7 +75,7 @@ function isAccepted(name: string, x: number, y: number, width: number, height: n
 }
 
 function clipboardTrigger(name: string, video: HTMLElement): void {
-  if (video.dataset.canUseClipboard !== 'true' || !shouldSupportBrowserCBApi()) return;
+  if (video.getAttribute('data-can-use-clipboard') !== 'true' || !shouldSupportBrowserCBApi()) return;
   const now = Date.now();
   if (now - mapping.timestampCBRun <= CLIPBOARD_TRIGGER_INTERVAL) return;
   mapping.timestampCBRun = now;
@@ -91,10 +90,11 @@ export function handleMouseEvent(event: MouseInput): void {
   recordPointerPosition(event.pageX, event.pageY);
   if (!mayUseMouse(video, event)) return;
   const name = eventName(event, video);
-  const box = getElementCoordinates(video);
-  const x = event.pageX - box.left;
-  const y = event.pageY - box.top;
-  if (!isAccepted(name, x, y, box.right - box.left, box.bottom - box.top)) return;
+  // The box on the screen, after the layout's centring and any zoom: the one measurement per event.
+  const box = video.getBoundingClientRect();
+  const x = event.clientX - box.left;
+  const y = event.clientY - box.top;
+  if (!isAccepted(name, x, y, box.width, box.height)) return;
   const record = mouseRecord(name, x, y, layoutValues(), sourceOf(video), event.timeStamp);
   const recordText = JSON.stringify(record);
   putMessageToLocal(localMsgType.mouseMovePos, MOUSE_POS_PREFIX + recordText);

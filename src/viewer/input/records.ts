@@ -26,8 +26,9 @@ export function sendRDPDataToServer(record: InputRecord, recordText: string = JS
   sendDataByDataChannel(`{"type":"rdp","msg":${recordText}}`);
 }
 
+/** Read as attributes, not through `dataset`: this runs for every mouse move. */
 export function sourceOf(video: HTMLElement | null): RecordSource {
-  return { sourceType: video?.dataset.sourceType, sourceIndex: video?.dataset.sourceIndex };
+  return { sourceType: video?.getAttribute('data-source-type') ?? undefined, sourceIndex: video?.getAttribute('data-source-index') ?? undefined };
 }
 
 export function keyRecord(eventType: string, key: string | undefined, code: string | undefined, source: RecordSource, timestamp: number): InputRecord {

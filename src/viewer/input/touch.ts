@@ -187,7 +187,9 @@ function simulateFor(event: TouchEvent, finger: Point, type: string): void {
   simulate(type, mouseMode ? virtualPointer() : finger, event.timeStamp);
 }
 
+/** Events that carry no touch lists at all (made up by a page or a host) have no finger. */
 function fingerOf(event: TouchEvent): Point | null {
+  if (!event.touches || !event.changedTouches) return null;
   const touch = event.changedTouches[0] ?? event.touches[0];
   if (!touch || !Number.isFinite(touch.clientX) || !Number.isFinite(touch.clientY)) return null;
   return { clientX: touch.clientX, clientY: touch.clientY };
