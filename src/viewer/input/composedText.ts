@@ -38,11 +38,11 @@ export function takeOverComposition(event: KeyboardEvent): void {
 }
 
 /** The key name and code of one character, in the on-screen keyboard's form. */
-export function characterKey(character: string): { key: string; code: string } {
+function characterKey(character: string): { key: string; code: string } {
   return whiteSpace.get(character) ?? { key: character, code: getKeyInfo(character).code };
 }
 
-export function sendComposedText(text: string, timeStamp: number): void {
+function sendComposedText(text: string, timeStamp: number): void {
   if (text === '') return;
   const video = byId('RTCPlayer');
   if (!mayUseKeyboard(video)) return;

@@ -40,7 +40,7 @@ const cursorState = {
 };
 
 /** A shape the table does not know (or a name that is no shape at all) is the arrow. */
-export function shapeOf(name: string): Shape {
+function shapeOf(name: string): Shape {
   return shapes.get(name) ?? DEFAULT_SHAPE;
 }
 

@@ -21,7 +21,7 @@ const TOUCHSCREEN_MODE_ON = 'Touchscreen mode on, mouse off.';
 const buttonsState = { bound: false };
 const centringTimer = new OneShotTimer('MOUSE_POINTER_INI');
 
-export function isTouchDevice(): boolean {
+function isTouchDevice(): boolean {
   return 'ontouchstart' in window || navigator.maxTouchPoints > 0;
 }
 
@@ -49,14 +49,14 @@ export function MOUSE_POINTER_INI(): void {
   });
 }
 
-export function mouseBtnClick(): void {
+function mouseBtnClick(): void {
   const on = !inUsingTouchWithMouse();
   setMouseModeButton(on);
   if (on) setCursorShape('Arrow');
   showToastInCenter(on ? MOUSE_MODE_ON : TOUCHSCREEN_MODE_ON, MODE_TOAST_DURATION);
 }
 
-export function keyBoardBtnClick(): void {
+function keyBoardBtnClick(): void {
   if (inUsingKeyBoard()) {
     quitKeyBoard();
     return;

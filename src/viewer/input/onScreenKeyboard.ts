@@ -20,11 +20,11 @@ const keyboardState = {
   eventsBound: false,
 };
 
-export function CallVibrate(): void {
+function CallVibrate(): void {
   putMessageToLocal(localMsgType.callVibrate, VIBRATION_TEXT);
 }
 
-export function simulatekeyEvent(
+function simulatekeyEvent(
   timeStamp: number,
   simulateType: string,
   key: string,
@@ -84,7 +84,7 @@ function sendKey(info: KeyInfo, source: RecordSource, time: number): void {
   }
 }
 
-export function handleKeyClick(element: HTMLElement, event: Event): void {
+function handleKeyClick(element: HTMLElement, event: Event): void {
   const value = element.dataset.key;
   CallVibrate();
   log(`Virtual KB Clicked:${value ?? ''}`);
@@ -100,7 +100,7 @@ export function handleKeyClick(element: HTMLElement, event: Event): void {
   if (info.kind !== 'none') sendKey(info, sourceOf(video), event.timeStamp);
 }
 
-export function handleModeClick(event: Event): void {
+function handleModeClick(event: Event): void {
   const target = event.currentTarget;
   const mode = target instanceof HTMLElement ? modeOfLabel(target.textContent ?? '') : null;
   if (!mode) return;

@@ -7,7 +7,7 @@ import { resetKeyboardPlace } from './keyboardDrag.ts';
 import { resetPinchState } from './pinch.ts';
 import { resetTouchState } from './touch.ts';
 
-export function handleOrientationChange(): void {
+function handleOrientationChange(): void {
   resetTouchState();
   resetPinchState();
   displayVideoAtResponsive();

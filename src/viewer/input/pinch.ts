@@ -104,7 +104,3 @@ export function resetPinchState(): void {
   const container = byId('rvContainer');
   if (container) container.style.transform = '';
 }
-
-export function currentZoom(): Readonly<{ scale: number; translateX: number; translateY: number }> {
-  return state_pinch2;
-}

@@ -12,13 +12,13 @@ import { handleMultiTouchForPinchEvent2 } from './pinch.ts';
 import { handleMouseEvent } from './pointer.ts';
 
 /** A finger held this long without moving gives a right click. */
-export const LONG_PRESS_DURATION = 1100; // ms
+const LONG_PRESS_DURATION = 1100; // ms
 /** Mouse mode: a touch released within this time without moving is a tap. */
-export const MOUSE_MODE_START_DURATION = 250; // ms
+const MOUSE_MODE_START_DURATION = 250; // ms
 /** Mouse mode: a finger held this long without moving presses the primary button (a drag or selection starts). */
-export const MOUSE_MODE_START_DURATION_Select = 450; // ms
+const MOUSE_MODE_START_DURATION_Select = 450; // ms
 /** Mouse mode: pointer travel per finger travel. */
-export const MOUSE_MODE_MOVE_SPEED = 1.5;
+const MOUSE_MODE_MOVE_SPEED = 1.5;
 /** A touch starting this soon after the last counted one presses where that one pressed (double tap). */
 const REPEAT_WINDOW = 300; // ms
 /** Mouse mode: where a pointer found off the video is put, from the video's top-left corner. */
@@ -106,7 +106,7 @@ function rescueVirtualPointer(): void {
   setVirtualPointer(box.left - window.scrollX + POINTER_RESCUE_OFFSET, box.top - window.scrollY + POINTER_RESCUE_OFFSET);
 }
 
-export function handleLongPress(event: TouchEvent): void {
+function handleLongPress(event: TouchEvent): void {
   longPressTimer.clear();
   const at = inUsingTouchWithMouse()
     ? virtualPointer()
@@ -116,7 +116,7 @@ export function handleLongPress(event: TouchEvent): void {
 }
 
 /** Mouse mode's primary press, at the stored press position. */
-export function handleSendDownEvent(event: { timeStamp: number }): void {
+function handleSendDownEvent(event: { timeStamp: number }): void {
   simulate('mousedown', pressPosition(), event.timeStamp);
 }
 
