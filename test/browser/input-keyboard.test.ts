@@ -95,25 +95,27 @@ describe('the on-screen keyboard', () => {
 });
 
 describe('the keyboard lock', () => {
-  const LOCK_RECORDER = `window.__lock = [];
+  // The platform's side, played here: its keyboard lock records what it is asked, and the page
+  // enters and leaves full screen when the test says (a headless browser's own full screen
+  // depends on which of its windows is in front).
+  const PLATFORM = `window.__lock = [];
 Object.defineProperty(navigator, 'keyboard', { configurable: true, value: {
   lock: () => { window.__lock.push('lock'); return Promise.resolve(); },
   unlock: () => { window.__lock.push('unlock'); },
-} });`;
+} });
+window.__fullScreen = (on) => {
+  Object.defineProperty(document, 'fullscreenElement', { configurable: true, get: () => (on ? document.documentElement : null) });
+  document.dispatchEvent(new Event('fullscreenchange'));
+};`;
 
   test.each([
     ['a browser tab of its own', 'browser' as const, ['lock', 'unlock']],
     ["a host's web view", 'test' as const, []],
   ])('in full screen, %s', async (_name, host, expected) => {
-    const viewer = await rigs.rig.open({ host, initScript: LOCK_RECORDER, params: { sourceType: 'rdp', cameraID: 'pc1', viewerID: 'v1', deviceName: 'Laptop' } });
+    const viewer = await rigs.rig.open({ host, initScript: PLATFORM, params: { sourceType: 'rdp', cameraID: 'pc1', viewerID: 'v1', deviceName: 'Laptop' } });
     await viewer.frame.waitForFunction(() => document.getElementById('RTCPlayer')?.tabIndex === 0);
-    await viewer.page.bringToFront();
-    await viewer.page.mouse.click(200, 300);
-    await viewer.frame.evaluate(() => document.documentElement.requestFullscreen());
-    await viewer.frame.waitForFunction(() => document.fullscreenElement !== null);
-    await viewer.frame.evaluate(() => document.exitFullscreen());
-    await viewer.frame.waitForFunction(() => document.fullscreenElement === null);
-    await new Promise((r) => setTimeout(r, 100));
+    await viewer.frame.evaluate('window.__fullScreen(true)');
+    await viewer.frame.evaluate('window.__fullScreen(false)');
     expect(await viewer.frame.evaluate('window.__lock')).toEqual(expected);
     await viewer.close();
   });
