@@ -21,7 +21,14 @@ module.exports = {
       comment: 'The session core reaches a mode only through the mode interface and the rows the mode adds to the dispatcher.',
       severity: 'error',
       from: { path: '^src/viewer/(session|media)/' },
-      to: { path: '^src/viewer/(desktop|camera)/' },
+      to: { path: '^src/viewer/(desktop|camera|input)/' },
+    },
+    {
+      name: 'input-above-desktop',
+      comment: 'Remote input reads the remote-desktop mode (layout values, tips, toolbar); the mode never imports input.',
+      severity: 'error',
+      from: { path: '^src/viewer/desktop/' },
+      to: { path: '^src/viewer/input/' },
     },
     {
       name: 'pages-share-only-common',

@@ -65,6 +65,14 @@ test.each<[string, Record<string, string>, string[]]>([
     ['core-knows-no-mode'],
   ],
   [
+    'the remote-desktop mode importing remote input',
+    {
+      'src/viewer/desktop/d.ts': exporting('d', "import { i } from '../input/i.ts';"),
+      'src/viewer/input/i.ts': exporting('i'),
+    },
+    ['input-above-desktop'],
+  ],
+  [
     'one page importing the other',
     {
       'src/groups/ui/u.ts': exporting('u', "import { v } from '../../viewer/shell/v.ts';"),

@@ -12,6 +12,8 @@ import { bindCallControls, bindClipboardBox } from './desktopFeatures.ts';
 const query = new URLSearchParams(location.search);
 const event = eventLog(document.getElementById('events') as HTMLOListElement);
 const requests = document.getElementById('requests') as HTMLUListElement;
+const keyLog = eventLog(document.getElementById('keyLog') as HTMLOListElement);
+const typed = document.getElementById('typed') as HTMLOutputElement;
 
 function userAnswer(value: string | null): UserAnswer {
   return value === 'reject' || value === 'none' ? value : 'accept';
@@ -50,6 +52,10 @@ const desktop: SimDesktop = new SimDesktop({
       item.append(button);
     }
     requests.append(item);
+  },
+  onKeyLog(line, text) {
+    keyLog(line);
+    typed.textContent = text;
   },
   onAskEnded(viewerId) {
     for (const item of requests.querySelectorAll<HTMLElement>('li')) if (item.dataset.viewer === viewerId) item.remove();

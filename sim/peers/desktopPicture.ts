@@ -7,6 +7,8 @@ export interface DesktopPictureOptions {
   /** Which remote screen this is; it changes the colours and the window titles. */
   screenIndex: number;
   name: string;
+  /** Drawn over each frame (the desktop's own windows and pointer). */
+  overlay?(ctx: CanvasRenderingContext2D, screenIndex: number): void;
 }
 
 const palettes = [
@@ -73,6 +75,7 @@ export function drawDesktop(ctx: CanvasRenderingContext2D, options: DesktopPictu
   ctx.font = '18px sans-serif';
   ctx.fillText(now.toLocaleTimeString(), width - 120, height - 13);
   ctx.fillText('Start', 16, height - 13);
+  options.overlay?.(ctx, screenIndex);
 }
 
 /** A canvas stream of the desktop at `fps` frames a second. */
@@ -85,6 +88,8 @@ export function desktopStream(options: DesktopPictureOptions, fps = 30): { strea
   drawDesktop(ctx, options, tick, new Date());
   const timer = setInterval(() => drawDesktop(ctx, options, ++tick, new Date()), 1000 / fps);
   const stream = canvas.captureStream(fps);
+  // Screen content: sharp text matters more than motion, so the sender keeps the resolution.
+  for (const track of stream.getVideoTracks()) track.contentHint = 'detail';
   return {
     stream,
     stop: () => {

@@ -5,6 +5,7 @@
 // proves tokens over the data channel, and switches screens when a viewer asks.
 import { DesktopCall, type CallAnswer } from './desktopCall.ts';
 import { DesktopClipboard } from './desktopClipboard.ts';
+import { DesktopInput } from './desktopInput.ts';
 import { desktopStream } from './desktopPicture.ts';
 import { PeerLink, type PeerSessionInfo, type SessionMessage } from './peerLink.ts';
 import { renameStreams } from './simCamera.ts';
@@ -33,6 +34,8 @@ export interface SimDesktopOptions {
   /** A viewer without password waits for the desktop's user; the page shows Accept and Reject. */
   onAsk?(viewerId: string, deviceName: string): void;
   onAskEnded?(viewerId: string): void;
+  /** A line of the desktop's key log, with the text typed so far. */
+  onKeyLog?(line: string, typed: string): void;
 }
 
 /** What the desktop received, for tests: over which channel, from whom, what. */
@@ -57,6 +60,8 @@ export class SimDesktop {
   readonly link: PeerLink;
   readonly clipboard: DesktopClipboard;
   readonly call: DesktopCall;
+  /** The viewer's input as the desktop takes it: its pointer, key log and typed text. */
+  readonly input: DesktopInput;
   private readonly pictures: MediaStream[];
   private readonly channels = new Map<string, RTCDataChannel>();
   private readonly screenOf = new Map<string, number>();
@@ -69,8 +74,15 @@ export class SimDesktop {
   private heldTokenAnswers: (() => void)[] | null = null;
 
   constructor(private readonly options: SimDesktopOptions) {
+    this.input = new DesktopInput({
+      width: PICTURE_WIDTH,
+      height: PICTURE_HEIGHT,
+      send: (viewerId, message) => this.sendToViewer(message, 'channel', viewerId),
+      onKeyLog: options.onKeyLog,
+    });
+    const overlay = (ctx: CanvasRenderingContext2D, screenIndex: number): void => this.input.draw(ctx, screenIndex);
     this.pictures = Array.from({ length: options.screens }, (_, i) =>
-      desktopStream({ width: PICTURE_WIDTH, height: PICTURE_HEIGHT, screenIndex: i, name: `${options.name} — Screen ${i + 1}` }).stream,
+      desktopStream({ width: PICTURE_WIDTH, height: PICTURE_HEIGHT, screenIndex: i, name: `${options.name} — Screen ${i + 1}`, overlay }).stream,
     );
     const toViewer = (message: object): void => this.sendToViewer(message, 'channel');
     this.clipboard = new DesktopClipboard({ send: toViewer, onEvent: options.onEvent });
@@ -240,6 +252,8 @@ export class SimDesktop {
         );
       if (this.heldTokenAnswers) this.heldTokenAnswers.push(send);
       else send();
+    } else if (message.type === 'rdp') {
+      this.input.receive(viewerId, message.msg);
     } else if (message.type === 'changeSrc') {
       this.switchScreen(viewerId, Number(message.srcIndex));
     } else if (message.type === 'close') {

@@ -14,6 +14,7 @@ import { exposeToHost, hostFunction, type HostFunction } from './host/hostArgs.t
 import { resumeGetUserMidea } from './media/capture.ts';
 import { doGetUserMedia, openChatFeature } from './media/localMedia.ts';
 import { changeSizeFactor, getCurrentScale } from './media/moveAction.ts';
+import { SimulateWindowsKey, syncTheShiftOnState } from './input/keyboard.ts';
 import { doSomeWithQuitPlayer } from './media/peerConnection.ts';
 import { addCamSwitchAction, refreshLocalVideoPos, setRTCLocalVideoPos } from './media/preview.ts';
 import { enableRemoteAudio, onOffRemoteAudio, pauseRTCPlayer, resumePTCPlayer } from './media/remoteMedia.ts';
@@ -106,6 +107,9 @@ const hostFunctions: Record<string, HostFunction> = {
   notifyCameraStatusOld: hostFunction(['any'], desktopOnly(notifyCameraStatus)),
   getTokenID: hostFunction([], getTokenID),
   refreshWindowStateIcons: hostFunction(['text'], refreshWindowStateIcons),
+  // Keys the web view does not receive: the Windows key ("91", "92") and a Shift held outside the page.
+  SimulateWindowsKey: hostFunction(['text', 'text'], desktopOnly(SimulateWindowsKey)),
+  syncTheShiftOnState: hostFunction([], desktopOnly(syncTheShiftOnState)),
 };
 
 /** The names a host can call on this page. */

@@ -38,6 +38,11 @@ export interface ModeHooks {
   readonly sessionRows: SessionRows;
   /** The remote video is played out with the least delay the platform allows (a remote screen, not a camera). */
   readonly lowLatencyVideo: boolean;
+  /**
+   * A fresh remote player goes inside the video's container `rvContainer`, which lays it out,
+   * zooms it and takes its touches (a remote screen); otherwise directly in the video area.
+   */
+  readonly playerInContainer: boolean;
 
   getPcConfig(): PcConfig;
   hasdAuthed(): boolean;

@@ -116,7 +116,8 @@ describe('permissions of the shown source', () => {
     expect(await marks()).toEqual([true, true]);
     await pressCtrlAltDel(session);
     await session.viewer.frame.locator('#alertShowBox').waitFor();
-    expect((await desktop.messages('channel')).filter((m) => m.type === 'rdp')).toEqual([]);
+    // The click took the focus from the video (key-state records), and sent no Ctrl+Alt+Del.
+    expect((await desktop.messages('channel')).filter((m) => m.type === 'rdp' && (m.msg as { subType?: unknown }).subType === 'keySpecial')).toEqual([]);
     await session.close();
   });
 

@@ -50,7 +50,4 @@ export const viewerHostCallable = [
 ] as const;
 
 export const stillToCome: readonly string[] = [
-  // keys only the host can capture
-  'SimulateWindowsKey',
-  'syncTheShiftOnState',
 ];

@@ -8,6 +8,8 @@ import { repoRoot, startStaticServer, type Route, type StaticServer } from '../.
 import { launchChromium } from './chromium.ts';
 
 export type HostKind =
+  /** A browser tab of its own: no bridge object at all. */
+  | 'browser'
   | 'test'
   | 'android'
   | 'ios'
@@ -44,6 +46,8 @@ export interface OpenOptions {
   /** Open the built page from file:// instead of the rig's HTTP server. */
   fromFile?: boolean;
   viewport?: { width: number; height: number };
+  /** A touch screen (touch events, one or more points through the DevTools protocol). */
+  hasTouch?: boolean;
   /** Runs in every frame before the page's scripts. */
   initScript?: string;
   /** What the browser grants the page (camera, microphone and both clipboard permissions unless given); the rest it refuses. */
@@ -53,6 +57,7 @@ export interface OpenOptions {
 
 /** Launch parameters that select each host kind (a test may override them). */
 export const hostParams: Record<HostKind, Record<string, string>> = {
+  browser: {},
   test: {},
   android: { appType: 'android' },
   ios: { appType: 'ios' },
@@ -153,7 +158,11 @@ export async function startRig(routes: Route[] = []): Promise<Rig> {
   async function open(options: OpenOptions = {}): Promise<Viewer> {
     const kind = options.host ?? 'test';
     const params = { ...hostParams[kind], ...options.params };
-    const context = await browser.newContext({ viewport: options.viewport ?? { width: 1000, height: 700 }, timezoneId: options.timezoneId });
+    const context = await browser.newContext({
+      viewport: options.viewport ?? { width: 1000, height: 700 },
+      timezoneId: options.timezoneId,
+      hasTouch: options.hasTouch ?? false,
+    });
     await context.grantPermissions(options.permissions ?? ['camera', 'microphone', 'clipboard-read', 'clipboard-write'], {
       origin: server.origin,
     });

@@ -141,11 +141,12 @@ export function createSessionScreen(shell: HostShell, panel: HTMLElement): Sessi
     field('authPwd', 'authPwd', ''),
     field('audioOnOff', 'audioOnOff', 'off', ['off', 'on']),
     field('supportRTCLive', 'supportRTCLive', 'true', ['true', 'false']),
+    field('virtualMouseOn', 'virtualMouseOn', 'off', ['off', 'on']),
   );
 
   const formParams = (): Record<string, string> => {
     const params: Record<string, string> = { appType: 'pc' };
-    for (const name of ['sourceType', 'deviceType', 'cameraID', 'path', 'viewerID', 'sRState', 'sesID', 'username', 'deviceName', 'authPwd', 'audioOnOff', 'supportRTCLive']) {
+    for (const name of ['sourceType', 'deviceType', 'cameraID', 'path', 'viewerID', 'sRState', 'sesID', 'username', 'deviceName', 'authPwd', 'audioOnOff', 'supportRTCLive', 'virtualMouseOn']) {
       const value = valueOf(form, name);
       if (value !== '') params[name] = value;
     }

@@ -55,6 +55,7 @@ export function createCameraMode(): ModeHooks {
     textRes: cameraTextRes(),
     sessionRows: cameraRows,
     lowLatencyVideo: false,
+    playerInContainer: false,
     getPcConfig: cameraPcConfig,
     hasdAuthed: () => true,
     lunchAuthWithTimeOut: noop,

@@ -57,6 +57,7 @@ export function createDesktopMode(): ModeHooks {
     textRes: desktopTextRes,
     sessionRows: desktopRows,
     lowLatencyVideo: true,
+    playerInContainer: true,
     getPcConfig: desktopPcConfig,
     hasdAuthed: isAuthed,
     lunchAuthWithTimeOut,

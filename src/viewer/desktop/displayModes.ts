@@ -31,12 +31,12 @@ export function getDisplayMode(): DisplayMode {
   return display.displayMode;
 }
 
-/** The sizes the last layout (or pinch zoom) left for pointer mapping. (Seam: pointer mapping is still to come.) */
+/** The sizes the last layout (or pinch zoom) left for pointer mapping. */
 export function layoutValues(): Readonly<LayoutValues> {
   return display.layout;
 }
 
-/** Pinch zoom rescales the displayed box around the fit size. (Seam: pinch zoom is still to come.) */
+/** Pinch zoom rescales the displayed box around the fit size. */
 export function setZoomedSize(width: number, height: number): void {
   display.layout.vContainerWidth = width;
   display.layout.vContainerHeight = height;
@@ -83,7 +83,8 @@ function placeVideo(video: HTMLVideoElement, box: VideoBox): void {
   });
 }
 
-function displayVideoAtResponsive(): void {
+/** The fit layout; also what an orientation change returns a zoomed picture to. */
+export function displayVideoAtResponsive(): void {
   const stage = prepareStage(false);
   if (!stage) return;
   const { videoWidth: vw, videoHeight: vh } = stage.video;

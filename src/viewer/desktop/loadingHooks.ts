@@ -1,5 +1,6 @@
 // The loading screen's side of the mode interface in remote-desktop mode.
 import { byId, show } from '../../common/dom.ts';
+import { guarded } from '../../common/failures.ts';
 import { cancelReEnterPWD } from '../dialogs/dialogs.ts';
 import { localMsgType, putMessageToLocal } from '../host/bridge.ts';
 import { launchParams } from '../shell/launch.ts';
@@ -16,11 +17,21 @@ export function showPosterPic(): void {
   if (topBar) topBar.title = launchParams().deviceName;
 }
 
+const loadingHooks = {
+  /** Run each time the remote picture is shown (remote input sets up its buttons). */
+  pictureShown: [] as (() => void)[],
+};
+
+export function onRemotePictureShown(listener: () => void): void {
+  loadingHooks.pictureShown.push(listener);
+}
+
 /** The remote video can play: the loading screen goes, and the host learns the password that worked. */
 export function hidePosterPic(): void {
   hideLoadingScreen();
   cancelReEnterPWD();
   putMessageToLocal(localMsgType.updateTheAuthPwd, currentPassword());
+  for (const listener of loadingHooks.pictureShown) guarded('remote picture shown', listener);
 }
 
 /** Reconnection progress, on the strip once a video has been received. */

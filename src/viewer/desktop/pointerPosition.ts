@@ -6,7 +6,7 @@ export function lastPointerPosition(): Readonly<{ pageX: number; pageY: number }
   return pointer;
 }
 
-/** (Seam: remote input, still to come, records each mouse event's position.) */
+/** Pointer mapping records each mouse event's position here. */
 export function recordPointerPosition(pageX: number, pageY: number): void {
   pointer.pageX = pageX;
   pointer.pageY = pageY;

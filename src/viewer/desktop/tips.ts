@@ -24,7 +24,7 @@ export function showMouseFollowedTips(event: { pageX: number; pageY: number } | 
 
 /**
  * Mouse producers pass their event and ask about the mouse; key producers pass none and ask about
- * the keyboard. (Seam: remote input, still to come.)
+ * the keyboard.
  */
 export function PermissionsTips(
   event: { pageX: number; pageY: number } | null | undefined,

@@ -152,6 +152,17 @@ export function addToolbarAction(onItem: Record<string, (event: MouseEvent) => v
   document.addEventListener('click', showTopBarOnly);
 }
 
+/**
+ * The primary button was released over the remote video: the top bar comes back and the toolbar
+ * goes, unless the settings drop-down is open, which closes instead; a drag of the top bar ends.
+ */
+export function primaryReleasedOverVideo(): void {
+  show(byId('top-bar'));
+  if (isSettingsDropdownOpen()) closeSettingsDropdown();
+  else hide(byId('toolbar'));
+  endTopBarDrag();
+}
+
 /** One more toolbar item's action, for the parts of the session that own it. */
 export function onToolItem(id: string, action: (event: MouseEvent) => void): void {
   byId(id)?.addEventListener('click', action);

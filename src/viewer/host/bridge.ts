@@ -157,6 +157,14 @@ export function log(msg: unknown): void {
   notice(localMsgType.debugMsg, msg);
 }
 
+/**
+ * Debug notice for the host alone. For the notices of every single input event: on the console
+ * they would flood it, and some web views copy each console line into the system log.
+ */
+export function logToHost(msg: string): void {
+  putMessageToLocal(localMsgType.debugMsg, msg);
+}
+
 /** Error notice: to the console and to the host. Never fails. */
 export function logErr(msg: unknown): void {
   notice(localMsgType.errorMsg, msg);

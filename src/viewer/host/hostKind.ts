@@ -2,7 +2,7 @@
 // quirks of that kind. Until then the page counts as the test host, so notices of the module
 // initialisation reach no other host.
 import { byId, hide, show } from '../../common/dom.ts';
-import { osTypeOf, osTypes, type OsType } from '../../common/hostKind.ts';
+import { hostObjects, osTypeOf, osTypes, type OsType } from '../../common/hostKind.ts';
 import { hasQuirk, type HostQuirk } from '../../common/hostQuirks.ts';
 
 const hostKind = {
@@ -35,4 +35,18 @@ export function checkOSType(appType: string): void {
   hostKind.clientType = osTypeOf(appType);
   if (hostHas('hidesInfoButton')) hide(byId('btn-info'));
   if (hostHas('showsOwnCallButtons')) show(byId('actContainer'));
+}
+
+/**
+ * The page runs in a browser tab of its own, not in a host's web view: the test host kind, no host
+ * page framing it and none of the hosts' bridge objects. Looked up at the moment of asking.
+ */
+export function isPlainBrowser(): boolean {
+  return (
+    hostKind.clientType === osTypes.TEST &&
+    window.parent === window &&
+    ['WebRTCLocalJSCalls_Windows', 'WebRTCLocalJSCalls_Android', 'AndroidCall'].every((name) => hostObjects.injected(name) === undefined) &&
+    hostObjects.webkitHandlers() === undefined &&
+    hostObjects.webview2() === undefined
+  );
 }

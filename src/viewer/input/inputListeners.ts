@@ -1,10 +1,42 @@
 // The remote video's input listeners: pointer, wheel, touch and keys become input records.
+import { byId } from '../../common/dom.ts';
+import { CATCHER_ID, onCatcherInput, onCompositionEnd } from './composedText.ts';
+import { guard } from './guard.ts';
+import { handleKeyboardEvent, sendKeyStateLoss } from './keyboard.ts';
+import { handleMouseEvent, handleWheelEvent } from './pointer.ts';
+import { handleTouchEvent } from './touch.ts';
 
 /** Installs the pointer, wheel and touch listeners on the remote video and its container. */
-export function addMouseTouchEvents(_video: HTMLVideoElement): void {}
+export function addMouseTouchEvents(video: HTMLVideoElement): void {
+  const container = byId('rvContainer');
+  const touch = guard('touch input', handleTouchEvent);
+  for (const type of ['touchstart', 'touchmove', 'touchend', 'touchcancel'] as const) container?.addEventListener(type, touch, { passive: false });
+  const mouse = guard('mouse input', (event: MouseEvent) => handleMouseEvent(event));
+  for (const type of ['mousedown', 'mousemove', 'mouseup', 'click'] as const) video.addEventListener(type, mouse);
+  video.addEventListener('wheel', guard('wheel input', handleWheelEvent), { passive: false });
+  // No local context menu over the remote desktop.
+  video.addEventListener('contextmenu', (event) => event.preventDefault());
+}
 
-/** The remote video's key-down and key-up listener. */
-export function handleKeyboardEvent(_event: KeyboardEvent): void {}
+function addKeyListeners(target: HTMLElement): void {
+  const keys = guard('key input', handleKeyboardEvent);
+  target.addEventListener('keydown', keys);
+  target.addEventListener('keyup', keys);
+  const loss = guard('key state loss', sendKeyStateLoss);
+  for (const type of ['blur', 'focusout']) target.addEventListener(type, loss);
+}
 
-/** The remote video lost the focus or the pointer: key-ups may have been missed. */
-export function sendKeyStateLoss(_event: Event): void {}
+/** Key listeners of the remote video, which also reports when the pointer leaves it. */
+export function addKeyboardEvents(video: HTMLVideoElement): void {
+  addKeyListeners(video);
+  video.addEventListener('mouseleave', guard('key state loss', sendKeyStateLoss));
+}
+
+/** The hidden field an input method composes in: its keys and its finished text. */
+export function addCompositionEvents(): void {
+  const field = byId(CATCHER_ID);
+  if (!field) return;
+  addKeyListeners(field);
+  field.addEventListener('compositionend', guard('composed text', onCompositionEnd));
+  field.addEventListener('input', guard('composed text', onCatcherInput));
+}

@@ -1,13 +1,19 @@
 // Remote input's start-up, run right after the remote-desktop start-up: the remote video takes
-// the focus and its pointer, wheel, touch and key listeners, and the toolbar's Ctrl+Alt+Del
-// item sends its key combination.
+// the focus and its pointer, wheel, touch and key listeners, the toolbar's Ctrl+Alt+Del item
+// sends its key combination, and phones get their input buttons whenever the picture is shown.
 import { byId } from '../../common/dom.ts';
 import { isAuthed } from '../desktop/auth.ts';
 import { desktopTextRes as texts } from '../desktop/desktopTexts.ts';
+import { onRemotePictureShown } from '../desktop/loadingHooks.ts';
 import { onToolItem } from '../desktop/toolbar.ts';
 import { appStyleDialog, cancelAlert } from '../dialogs/dialogs.ts';
-import { addMouseTouchEvents, handleKeyboardEvent, sendKeyStateLoss } from './inputListeners.ts';
-import { ctrlAltDelRecord, sendRDPDataToServer } from './records.ts';
+import { guard } from './guard.ts';
+import { showsMouseKeyBoardBtns } from './inputButtons.ts';
+import { addCompositionEvents, addKeyboardEvents, addMouseTouchEvents } from './inputListeners.ts';
+import { installKeyboardLock } from './keyboardLock.ts';
+import { installOrientationListener } from './orientation.ts';
+import { mayUseKeyboard } from './permissions.ts';
+import { ctrlAltDelRecord, sendRDPDataToServer, sourceOf } from './records.ts';
 
 const PERMISSION_DIALOG_LEVEL = 1021;
 
@@ -30,20 +36,23 @@ function ctrlAltDelClicked(event: Event): void {
     showPermissionDialog();
     return;
   }
-  sendRDPDataToServer(ctrlAltDelRecord(byId('RTCPlayer'), event.timeStamp));
+  const video = byId('RTCPlayer');
+  if (mayUseKeyboard(video)) sendRDPDataToServer(ctrlAltDelRecord(sourceOf(video), event.timeStamp));
 }
 
 function installVideoInput(video: HTMLVideoElement): void {
   video.tabIndex = 0;
   video.focus();
   addMouseTouchEvents(video);
-  video.addEventListener('keydown', handleKeyboardEvent);
-  video.addEventListener('keyup', handleKeyboardEvent);
-  for (const type of ['blur', 'focusout', 'mouseleave']) video.addEventListener(type, sendKeyStateLoss);
+  addKeyboardEvents(video);
 }
 
 export function inputStartup(): void {
-  onToolItem('cad-item', ctrlAltDelClicked);
+  onToolItem('cad-item', guard('Ctrl+Alt+Del', ctrlAltDelClicked));
   const video = byId<HTMLVideoElement>('RTCPlayer');
   if (video) installVideoInput(video);
+  addCompositionEvents();
+  installOrientationListener();
+  installKeyboardLock();
+  onRemotePictureShown(showsMouseKeyBoardBtns);
 }

@@ -15,9 +15,8 @@ import { session } from './sessionLink.ts';
 const sdpConstraints = { offerToReceiveAudio: true, offerToReceiveVideo: true };
 /** The data channel's requested id; the peer expects it announced in-band, not negotiated. */
 const DATA_CHANNEL_ID = 2;
-/** Remote-desktop video: play out as early as possible. */
-const RDP_PLAYOUT_DELAY = 0.01; // s
-const RDP_JITTER_BUFFER_TARGET = 30; // ms
+/** Remote-desktop video: the smallest receive delay the platform allows, so input shows its effect soonest. */
+const RDP_JITTER_BUFFER_TARGET = 0; // ms
 
 interface Connection {
   readonly pc: RTCPeerConnection;
@@ -125,6 +124,8 @@ export function createPeerConnection(channelLabel: string): void {
 
 function onTrack(connection: Connection, event: RTCTrackEvent): void {
   if (rtc.connection !== connection) return;
+  // Receivers exist only once the remote side's tracks are known.
+  OptimizeForRDP();
   const streams = event.streams.length > 0 ? event.streams : [new MediaStream([event.track])];
   for (const stream of streams) {
     if (connection.seenStreams.has(stream.id)) continue;
@@ -262,15 +263,16 @@ export function doSomeWithQuitPlayer(): void {
   onRemoteHangup();
 }
 
-type TunableReceiver = RTCRtpReceiver & { playoutDelayHint?: number };
-
-/** A remote screen is played out with the least delay the platform allows; a camera is not tuned. */
+/**
+ * A remote screen is played out with the least delay the platform allows (where it lets a page
+ * ask for one; elsewhere nothing changes); a camera is not tuned.
+ */
 export function OptimizeForRDP(): void {
   const pc = currentPc();
   if (!mode().lowLatencyVideo || !pc) return;
-  for (const receiver of pc.getReceivers() as TunableReceiver[]) {
+  for (const receiver of pc.getReceivers()) {
+    if (!('jitterBufferTarget' in receiver) || receiver.jitterBufferTarget === RDP_JITTER_BUFFER_TARGET) continue;
     try {
-      receiver.playoutDelayHint = RDP_PLAYOUT_DELAY;
       receiver.jitterBufferTarget = RDP_JITTER_BUFFER_TARGET;
     } catch (error) {
       log(`OptimizeForRDP: ${errorMessage(error)}`);

@@ -74,7 +74,7 @@ function addRemoteVideoView(): void {
   player.setAttribute('muted', '');
   player.setAttribute('playsinline', '');
   player.setAttribute('webkit-playsinline', '');
-  byId('videos')?.append(player);
+  byId(mode().playerInContainer ? 'rvContainer' : 'videos')?.append(player);
 }
 
 export function onOffRemoteAudio(onOff: string): void {

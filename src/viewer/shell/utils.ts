@@ -91,7 +91,7 @@ export interface ScreenBox {
   bottom: number;
 }
 
-/** The element's box in page pixels. (Seam: pointer mapping, still to come, measures with it.) */
+/** The element's box in page pixels (pointer mapping measures the remote video with it). */
 export function getElementCoordinates(element: Element): ScreenBox {
   const box = element.getBoundingClientRect();
   const left = box.left + window.scrollX;

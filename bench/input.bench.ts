@@ -1,0 +1,180 @@
+// Remote input on loopback, the viewer beside a bare page (sim/pages/bare-input) that sends the
+// same records on a raw data channel to the same simulated desktop:
+// - main-thread time per mouse move over the video (the whole handling of one move: the box
+//   measurement, the record, the notices to the host, the send);
+// - mouse moves received per second at the desktop, at a fast mouse's 1000 Hz and flat out;
+// - input-to-photon latency: from a mouse move over the video to the first painted frame
+//   (requestVideoFrameCallback) in which the desktop's own pointer stands where the move put it,
+//   with and without the smallest receive delay asked of the platform (jitterBufferTarget 0).
+// The desktop draws its picture 30 times a second, which both pages wait for alike.
+import type { Page } from 'playwright-core';
+import { eventually, startSessionRig, uniquePeerId, waitForPlayingVideo, type SessionRig, type SimPeerPage } from '../test/browser/sessionRig.ts';
+import { armPhoton, driveMoves, LEAN_HOST, timeMoves, WITHOUT_JITTER_BUFFER_TARGET } from './inputProbes.ts';
+
+const VIEWPORT = { width: 1280, height: 720 }; // the desktop's picture shown one to one
+const TIMING_ROUNDS = 120; // alternating between the two pages, so both meet the same machine
+const MOVES_PER_ROUND = 200;
+const DRIVE_MS = 2000;
+const FAST_MOUSE_HZ = 1000;
+const LATENCY_ROUNDS = 2;
+const SAMPLES_PER_ROUND = 15;
+/** Two places over the desktop's wallpaper, far enough apart that the pointer is at one or the other. */
+const TARGETS: [number, number][] = [
+  [150, 30],
+  [550, 30],
+];
+
+interface InputPage {
+  name: string;
+  page: Page;
+  videoId: string;
+  close(): Promise<void>;
+}
+
+const sleep = (ms: number): Promise<void> => new Promise((r) => setTimeout(r, ms));
+const sorted = (values: number[]): number[] => [...values].sort((a, b) => a - b);
+const quantile = (values: number[], q: number): number => sorted(values)[Math.min(values.length - 1, Math.floor(q * values.length))] as number;
+const median = (values: number[]): number => quantile(values, 0.5);
+const p95 = (values: number[]): number => quantile(values, 0.95);
+
+type Moves = { count: number; first: number; last: number };
+const desktopMoves = (desktop: SimPeerPage): Promise<Moves> => desktop.page.evaluate('window.simPeer.then((d) => ({ ...d.input.moves }))') as Promise<Moves>;
+const resetMoves = (desktop: SimPeerPage): Promise<unknown> => desktop.page.evaluate('window.simPeer.then((d) => Object.assign(d.input.moves, { count: 0, first: 0, last: 0 }))');
+
+/** Waits until moves over the page's video reach the desktop (channel open, token accepted). */
+async function untilMovesArrive(target: InputPage, desktop: SimPeerPage): Promise<void> {
+  await eventually(async () => {
+    const before = (await desktopMoves(desktop)).count;
+    await target.page.evaluate(driveMoves(target.videoId, 10, FAST_MOUSE_HZ));
+    await sleep(100);
+    return (await desktopMoves(desktop)).count > before ? true : undefined;
+  }, 20_000, `${target.name}: moves at the desktop`);
+}
+
+async function openViewer(rigs: SessionRig, desktop: SimPeerPage, name: string, initScript = ''): Promise<InputPage> {
+  const session = await rigs.openSession({
+    peerId: desktop.id,
+    host: 'test',
+    viewport: VIEWPORT,
+    initScript: LEAN_HOST + initScript,
+    params: { sourceType: 'rdp', authPwd: 'bench-pw', deviceName: 'Bench' },
+  });
+  await waitForPlayingVideo(session.viewer);
+  const page = { name, page: session.viewer.page, videoId: 'RTCPlayer', close: () => session.close() };
+  await untilMovesArrive(page, desktop);
+  return page;
+}
+
+async function openBare(rigs: SessionRig, desktop: SimPeerPage): Promise<InputPage> {
+  const context = await rigs.rig.browser.newContext({ viewport: VIEWPORT });
+  const page = await context.newPage();
+  const query = new URLSearchParams({ desk: desktop.id, relay: rigs.relay.url });
+  await page.goto(`${rigs.rig.server.origin}/sim/bare-input.html?${query.toString()}`);
+  await page.waitForFunction(() => {
+    const v = document.getElementById('received') as HTMLVideoElement | null;
+    return !!v && v.videoWidth > 0 && (window as unknown as { __channelOpen?: boolean }).__channelOpen === true;
+  }, undefined, { timeout: 20_000 });
+  const bare = { name: 'bare page', page, videoId: 'received', close: () => context.close() };
+  await untilMovesArrive(bare, desktop);
+  return bare;
+}
+
+async function untilFullSize(target: InputPage): Promise<void> {
+  await target.page.waitForFunction((id) => (document.getElementById(id) as HTMLVideoElement).videoWidth === 1280, target.videoId, { timeout: 20_000 });
+}
+
+/** µs per move, round by round, the two pages taking turns. */
+async function mainThreadPerMove(a: InputPage, b: InputPage): Promise<[number[], number[]]> {
+  const times: [number[], number[]] = [[], []];
+  for (const target of [a, b]) await target.page.evaluate(timeMoves(target.videoId, 0, 0, 2000));
+  for (let round = 0; round < TIMING_ROUNDS; round++) {
+    for (const [i, target] of [a, b].entries()) times[i]!.push(...((await target.page.evaluate(timeMoves(target.videoId, 1, MOVES_PER_ROUND))) as number[]));
+  }
+  return times;
+}
+
+/** Moves per second as the desktop received them, and how many of those dispatched arrived. */
+async function receivedRate(target: InputPage, desktop: SimPeerPage, rateHz: number): Promise<{ perSecond: number; arrived: number }> {
+  await sleep(300);
+  await resetMoves(desktop);
+  const sent = (await target.page.evaluate(driveMoves(target.videoId, DRIVE_MS, rateHz))) as number;
+  await eventually(async () => ((await desktopMoves(desktop)).count >= sent ? true : undefined), 20_000, 'the last move at the desktop').catch(() => undefined);
+  const moves = await desktopMoves(desktop);
+  return { perSecond: (moves.count / Math.max(1, moves.last - moves.first)) * 1000, arrived: moves.count / sent };
+}
+
+/** Input-to-photon samples: ms from each move to the first painted frame with the pointer there. */
+async function photonSamples(target: InputPage, count: number): Promise<number[]> {
+  const { page, videoId } = target;
+  await untilFullSize(target);
+  const samples: number[] = [];
+  for (let i = 0; samples.length < count && i < count * 2; i++) {
+    const [x, y] = TARGETS[i % 2]!;
+    const box = (await page.evaluate((id) => {
+      const b = document.getElementById(id)!.getBoundingClientRect();
+      return [b.left, b.top, b.width / 1280, b.height / 720];
+    }, videoId)) as [number, number, number, number];
+    const alreadyThere = (await page.evaluate(armPhoton(videoId, x, y))) as boolean;
+    await page.mouse.move(box[0] + x * box[2], box[1] + y * box[3]);
+    const shown = await page
+      .waitForFunction('window.__photon !== undefined && window.__moveAt !== undefined', undefined, { timeout: 3000, polling: 20 })
+      .then(() => true, () => false);
+    if (!shown || alreadyThere) continue;
+    const [movedAt, photonAt] = (await page.evaluate('[window.__moveAt, window.__photon]')) as [number, number];
+    // The first move only brings the pointer onto the video.
+    if (i > 0) samples.push(photonAt - movedAt);
+    await sleep(60);
+  }
+  return samples;
+}
+
+const us = (v: number): string => `${v.toFixed(1)} µs`;
+const ms = (v: number): string => `${v.toFixed(1)} ms`;
+
+export async function run(): Promise<void> {
+  const rigs = await startSessionRig();
+  try {
+    const desktop = await rigs.openPeer('desktop', { id: uniquePeerId('bench-input'), query: { password: 'bench-pw', screens: '1' } });
+
+    const viewer = await openViewer(rigs, desktop, 'viewer');
+    const bare = await openBare(rigs, desktop);
+    const [viewerTimes, bareTimes] = await mainThreadPerMove(viewer, bare);
+    const time = { viewer: viewerTimes, bare: bareTimes };
+    console.log(`main-thread time per mouse move (${time.viewer.length} rounds of ${MOVES_PER_ROUND}):`);
+    console.log(`  viewer:    median ${us(median(time.viewer))}, p95 ${us(p95(time.viewer))}`);
+    console.log(`  bare page: median ${us(median(time.bare))}, p95 ${us(p95(time.bare))}`);
+    console.log(`  ratio viewer / bare at the median: ${(median(time.viewer) / median(time.bare)).toFixed(2)} (goal ≤ 1.5)`);
+
+    for (const [label, rate] of [[`at ${FAST_MOUSE_HZ} Hz`, FAST_MOUSE_HZ], ['flat out', 0]] as const) {
+      const v = await receivedRate(viewer, desktop, rate);
+      const b = await receivedRate(bare, desktop, rate);
+      console.log(`mouse moves received per second at the desktop, ${label}:`);
+      console.log(`  viewer ${v.perSecond.toFixed(0)}/s (${(v.arrived * 100).toFixed(1)} % of those sent), bare page ${b.perSecond.toFixed(0)}/s (${(b.arrived * 100).toFixed(1)} %)`);
+      console.log(`  ratio viewer / bare: ${(v.perSecond / b.perSecond).toFixed(2)} (goal ≥ 0.9)`);
+    }
+    await viewer.close();
+    await bare.close();
+
+    const latency = { tuned: [] as number[], untuned: [] as number[], bare: [] as number[] };
+    for (let round = 0; round < LATENCY_ROUNDS; round++) {
+      for (const [key, open] of [
+        ['tuned', () => openViewer(rigs, desktop, 'viewer')],
+        ['untuned', () => openViewer(rigs, desktop, 'viewer without jitterBufferTarget', WITHOUT_JITTER_BUFFER_TARGET)],
+        ['bare', () => openBare(rigs, desktop)],
+      ] as const) {
+        const target = await open();
+        latency[key].push(...(await photonSamples(target, SAMPLES_PER_ROUND)));
+        await target.close();
+      }
+    }
+    const line = (label: string, values: number[]): string => `  ${label} median ${ms(median(values))}, p95 ${ms(p95(values))} (${values.length} moves)`;
+    console.log('input-to-photon latency, mouse move to the first painted frame with the pointer there:');
+    console.log(line('viewer (jitterBufferTarget 0):          ', latency.tuned));
+    console.log(line('viewer (platform without the setting):  ', latency.untuned));
+    console.log(line('bare page (platform defaults):          ', latency.bare));
+    console.log(`  ratio viewer / bare at the median: ${(median(latency.tuned) / median(latency.bare)).toFixed(2)}; at p95: ${(p95(latency.tuned) / p95(latency.bare)).toFixed(2)}`);
+    console.log(`  the smallest receive delay saves ${ms(median(latency.untuned) - median(latency.tuned))} at the median, ${ms(p95(latency.untuned) - p95(latency.tuned))} at p95`);
+  } finally {
+    await rigs.close();
+  }
+}

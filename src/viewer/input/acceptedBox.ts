@@ -1,0 +1,12 @@
+// Where an event over the remote video counts as on it: the video's box on the screen, widened
+// a little on each side (by different amounts), so a pointer at the very edge still reaches the
+// remote screen's edge.
+const ACCEPT_LEFT = -3; // px
+const ACCEPT_TOP = -3; // px
+const ACCEPT_RIGHT = 5; // px beyond the box width
+const ACCEPT_BOTTOM = 2; // px beyond the box height
+
+/** `x`, `y`: offsets from the box's top-left corner. */
+export function isInAcceptedBox(x: number, y: number, width: number, height: number): boolean {
+  return x >= ACCEPT_LEFT && x <= width + ACCEPT_RIGHT && y >= ACCEPT_TOP && y <= height + ACCEPT_BOTTOM;
+}

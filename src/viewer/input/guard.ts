@@ -1,0 +1,9 @@
+// Input listeners run whatever the platform or a host hands them: a failure inside one is
+// reported and ends there, so it never reaches the page or stops the next event.
+import { guarded } from '../../common/failures.ts';
+
+export function guard<E extends Event>(where: string, handler: (event: E) => void): (event: E) => void {
+  return (event) => {
+    guarded(where, () => handler(event));
+  };
+}

@@ -1,0 +1,116 @@
+// Pointer mapping: mouse and wheel events over the remote video, and the mouse events that touch
+// makes, become mouse and wheel records. Positions are sent as offsets from the video's box on
+// the screen with the box's and the video's sizes; the remote side scales them. Nothing is
+// throttled or merged: every event handled is one box measurement and one record.
+import { byId } from '../../common/dom.ts';
+import { clipBoardOPCore, shouldPrompt, shouldSupportBrowserCBApi } from '../desktop/clipboard.ts';
+import { layoutValues } from '../desktop/displayModes.ts';
+import { recordPointerPosition } from '../desktop/pointerPosition.ts';
+import { primaryReleasedOverVideo } from '../desktop/toolbar.ts';
+import { localMsgType, logToHost, putMessageToLocal } from '../host/bridge.ts';
+import { isInAcceptedBox } from './acceptedBox.ts';
+import { inUsingTouchWithMouse, isUsingTouch } from './inputState.ts';
+import { mayUseMouse } from './permissions.ts';
+import { mouseRecord, sendRDPDataToServer, sourceOf, wheelRecord } from './records.ts';
+
+/** Pointer input starts a clipboard exchange at most this often. */
+const CLIPBOARD_TRIGGER_INTERVAL = 500; // ms
+const MOUSE_POS_PREFIX = '[Viewer page] ';
+
+/** A platform mouse event, or one that touch made (marked `fromTouch`). */
+export interface MouseInput {
+  readonly type: string;
+  readonly clientX: number;
+  readonly clientY: number;
+  readonly pageX: number;
+  readonly pageY: number;
+  readonly button: number;
+  readonly timeStamp: number;
+  readonly fromTouch?: boolean;
+  preventDefault?(): void;
+  stopPropagation?(): void;
+}
+
+const mapping = {
+  /** Wall-clock time of the last clipboard trigger. */
+  timestampCBRun: 0,
+};
+
+const buttonSuffix: Readonly<Record<number, string>> = { 1: '_middle', 2: '_right' };
+
+/** While touch drives the pointer, only the events touch makes count; the platform's copies do not. */
+function passesSourceFilter(event: MouseInput): boolean {
+  if (!isUsingTouch() && !inUsingTouchWithMouse()) return true;
+  if (event.fromTouch !== true) return false;
+  event.preventDefault?.();
+  event.stopPropagation?.();
+  return true;
+}
+
+function hasPosition(event: MouseInput): boolean {
+  return Number.isFinite(event.clientX) && Number.isFinite(event.clientY) && Number.isFinite(event.pageX) && Number.isFinite(event.pageY);
+}
+
+function isEditable(element: Element | null): boolean {
+  return element instanceof HTMLElement && (element.isContentEditable || ['INPUT', 'TEXTAREA', 'SELECT'].includes(element.tagName));
+}
+
+/** Keys follow the pointer onto the remote desktop, but never out of a field the user is typing in. */
+function focusVideo(video: HTMLElement): void {
+  const active = document.activeElement;
+  if (active !== video && !isEditable(active)) video.focus({ preventScroll: true });
+}
+
+function eventName(event: MouseInput, video: HTMLElement): string {
+  if (event.button === 0) {
+    focusVideo(video);
+    return event.type;
+  }
+  return event.type + (buttonSuffix[event.button] ?? '');
+}
+
+/** In mouse mode a move outside the box is still handled. */
+function isAccepted(name: string, x: number, y: number, width: number, height: number): boolean {
+  return isInAcceptedBox(x, y, width, height) || (name === 'mousemove' && inUsingTouchWithMouse());
+}
+
+function clipboardTrigger(name: string, video: HTMLElement): void {
+  if (video.getAttribute('data-can-use-clipboard') !== 'true' || !shouldSupportBrowserCBApi()) return;
+  const now = Date.now();
+  if (now - mapping.timestampCBRun <= CLIPBOARD_TRIGGER_INTERVAL) return;
+  mapping.timestampCBRun = now;
+  if (name === 'click') void shouldPrompt();
+  clipBoardOPCore();
+}
+
+export function handleMouseEvent(event: MouseInput): void {
+  if (!passesSourceFilter(event) || !hasPosition(event)) return;
+  const video = byId('RTCPlayer');
+  if (!video) return;
+  recordPointerPosition(event.pageX, event.pageY);
+  if (!mayUseMouse(video, event)) return;
+  const name = eventName(event, video);
+  // The box on the screen, after the layout's centring and any zoom: the one measurement per event.
+  const box = video.getBoundingClientRect();
+  const x = event.clientX - box.left;
+  const y = event.clientY - box.top;
+  if (!isAccepted(name, x, y, box.width, box.height)) return;
+  const record = mouseRecord(name, x, y, layoutValues(), sourceOf(video), event.timeStamp);
+  const recordText = JSON.stringify(record);
+  putMessageToLocal(localMsgType.mouseMovePos, MOUSE_POS_PREFIX + recordText);
+  if (name !== 'click') {
+    logToHost(`Event info -- ${name}--${x}--${y}`);
+    sendRDPDataToServer(record, recordText);
+  }
+  if (name === 'mouseup') primaryReleasedOverVideo();
+  clipboardTrigger(name, video);
+}
+
+export function handleWheelEvent(event: WheelEvent): void {
+  const video = event.currentTarget instanceof HTMLElement ? event.currentTarget : byId('RTCPlayer');
+  if (!Number.isFinite(event.deltaX) || !Number.isFinite(event.deltaY)) return;
+  if (!mayUseMouse(video, event)) return;
+  sendRDPDataToServer(wheelRecord(event.deltaX, event.deltaY, sourceOf(video), event.timeStamp));
+  event.preventDefault();
+  event.stopPropagation();
+}
