@@ -1,8 +1,7 @@
 import { expect, test } from 'vitest';
-import { stillToCome, viewerHostCallable } from '../../test/browser/hostCallable.ts';
+import { viewerHostCallable } from '../../test/browser/hostCallable.ts';
 import { hostCallableNames } from './hostApi.ts';
 
-test('the host surface is the documented one: nothing missing but what is still to come, nothing more', () => {
-  const expected = viewerHostCallable.filter((name) => !stillToCome.includes(name));
-  expect([...hostCallableNames].sort()).toEqual([...expected].sort());
+test('the host surface is the documented one: nothing missing, nothing more', () => {
+  expect([...hostCallableNames].sort()).toEqual([...viewerHostCallable].sort());
 });

@@ -1,5 +1,4 @@
-// Every function a host may call on the viewer, by the integration documentation. A name in
-// `stillToCome` belongs to a feature that is not built yet; the list empties as they land.
+// Every function a host may call on the viewer, by the integration documentation.
 export const viewerHostCallable = [
   'processSignalingMessage',
   'setSignalRState',
@@ -49,5 +48,3 @@ export const viewerHostCallable = [
   'syncTheShiftOnState',
 ] as const;
 
-export const stillToCome: readonly string[] = [
-];

@@ -1,7 +1,7 @@
 // The viewer's shell in Chromium: host kinds and their channels, start-up in both modes, the
 // early loading screen, pages opened from file://, the password hand-over and bad input.
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { stillToCome, viewerHostCallable } from './hostCallable.ts';
+import { viewerHostCallable } from './hostCallable.ts';
 import { startRig, type HostKind, type Rig, type Viewer } from './rig.ts';
 
 let rig: Rig;
@@ -117,7 +117,7 @@ describe('what a host can call', () => {
       (names) => names.filter((name) => typeof (window as unknown as Record<string, unknown>)[name] !== 'function'),
       [...viewerHostCallable],
     );
-    expect(missing).toEqual(stillToCome);
+    expect(missing).toEqual([]);
     await v.close();
   });
 
