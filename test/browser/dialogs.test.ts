@@ -269,7 +269,7 @@ describe('decision dialog countdown', () => {
     const v = await openFixture(rig);
     await v.page.evaluate(decision, 60);
     expect(await rejectLabel(v)).toBe('Reject(60 s) ');
-    expect(await v.page.locator('#mediaCall2 .dialog-countdown').evaluate((e) => getComputedStyle(e).color)).toBe('rgb(255, 165, 0)');
+    expect(await v.page.locator('#mediaCall2 .dialog-countdown').evaluate((e) => getComputedStyle(e).color)).toBe('rgb(179, 89, 0)');
     await v.clock.runFor(1000);
     expect(await rejectLabel(v)).toBe('Reject(59 s) ');
     await v.clock.runFor(58_000);

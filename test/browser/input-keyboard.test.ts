@@ -55,7 +55,7 @@ describe('the on-screen keyboard', () => {
     ]);
 
     before = (await records(desktop)).length;
-    await key('Symbols').tap();
+    await key('!@# symbols').tap();
     await key('!').tap();
     expect(await strokes(before, 4)).toEqual([
       ['keydown', 'key', 'shift', 'shiftleft'],
@@ -65,7 +65,7 @@ describe('the on-screen keyboard', () => {
     ]);
 
     before = (await records(desktop)).length;
-    await key('Letters').tap();
+    await key('abc letters').tap();
     await key('Ctrl').tap();
     expect(await key('Ctrl').getAttribute('aria-pressed')).toBe('true');
     await key('c').tap();

@@ -131,7 +131,8 @@ function cellElement(cell: KeyCell): HTMLElement {
     case 'space':
       return keyButton('kb-space', { 'data-key': 'space', 'aria-label': 'Space' }, ' ');
     case 'mode': {
-      const button = keyButton('kb-mode', { 'aria-label': { '123': 'Numbers', abc: 'Letters', '!@#': 'Symbols' }[cell.label] }, cell.label);
+      // The name begins with the key's own text, so that speech input finds the key by what it shows.
+      const button = keyButton('kb-mode', { 'aria-label': `${cell.label} ${{ '123': 'numbers', abc: 'letters', '!@#': 'symbols' }[cell.label] ?? ''}`.trim() }, cell.label);
       button.addEventListener('click', guard('keyboard mode key', handleModeClick));
       return button;
     }

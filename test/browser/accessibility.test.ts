@@ -1,0 +1,104 @@
+// Accessibility of the main screens and open dialogs, checked with axe-core: no serious or critical
+// violation; every control has a name and shows where the keyboard focus is.
+import type { Frame } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { seriousViolations } from './axe.ts';
+import { openCamera, openCameraSession } from './cameraRig.ts';
+import { openFixture, layouts } from './dialogsFixture.ts';
+import { connectedDesktop } from './inputRig.ts';
+import { startSessionRig, waitForPlayingVideo, type SessionRig } from './sessionRig.ts';
+
+let rigs: SessionRig;
+beforeAll(async () => {
+  rigs = await startSessionRig();
+});
+afterAll(() => rigs?.close());
+
+const settle = (ms = 300): Promise<void> => new Promise((r) => setTimeout(r, ms));
+
+/** Whether the element that has the focus draws an outline or a ring. */
+function focusIsVisible(frame: Frame): Promise<boolean> {
+  return frame.evaluate(() => {
+    const element = document.activeElement;
+    if (!element || element === document.body) return false;
+    const style = getComputedStyle(element);
+    return (style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) > 0) || style.boxShadow !== 'none';
+  });
+}
+
+describe('the remote-desktop viewer', () => {
+  test('the session, its toolbar and its exit confirmation', async () => {
+    const { session } = await connectedDesktop(rigs);
+    const frame = session.viewer.frame;
+    expect(await seriousViolations(frame)).toEqual([]);
+    await frame.click('#iconExpand');
+    await settle();
+    expect(await seriousViolations(frame)).toEqual([]);
+    await frame.focus('#full-item');
+    await frame.press('#full-item', 'Tab');
+    expect(await focusIsVisible(frame)).toBe(true);
+    await frame.click('#close-item');
+    await settle();
+    expect(await seriousViolations(frame)).toEqual([]);
+    await session.close();
+  });
+
+  test('the phone layout with its input buttons and on-screen keyboard', async () => {
+    const { session } = await connectedDesktop(rigs, {}, { params: { deviceType: 'mobile' }, viewport: { width: 390, height: 844 }, hasTouch: true });
+    const frame = session.viewer.frame;
+    expect(await seriousViolations(frame)).toEqual([]);
+    await frame.tap('#keybtn');
+    await settle();
+    expect(await frame.locator('#keyboard').isVisible()).toBe(true);
+    expect(await seriousViolations(frame)).toEqual([]);
+    await session.close();
+  });
+});
+
+test('the camera viewer with its properties panel and connection information', async () => {
+  const camera = await openCamera(rigs);
+  const session = await openCameraSession(rigs, camera);
+  await waitForPlayingVideo(session.viewer);
+  const frame = session.viewer.frame;
+  expect(await seriousViolations(frame)).toEqual([]);
+  await frame.click('#set-property');
+  await settle();
+  expect(await seriousViolations(frame)).toEqual([]);
+  await frame.click('#btn-info');
+  await settle(1800);
+  expect(await seriousViolations(frame)).toEqual([]);
+  await session.close();
+});
+
+describe('the viewer dialogs', () => {
+  const dialogs: [string, () => unknown][] = [
+    ['the password prompt', () => window.dialogs.showReEnterPWDDialog(() => {})],
+    ['the exit confirmation', () => window.dialogs.showDisconnectDialog('Are you sure?', () => {})],
+    [
+      'the incoming-call decision',
+      () =>
+        window.dialogs.showAuthorizationDialog({
+          IdStr: 'mediaCall2',
+          title: 'Voice call',
+          content: [window.dialogs.textRun('A call from '), window.dialogs.emphasisRun('Office PC')],
+          acceptText: 'Accept',
+          rejectText: 'Reject',
+          countdownSeconds: 60,
+          onAccept: () => {},
+        }),
+    ],
+    ['an alert', () => window.dialogs.showAlert('Permission denied or feature disabled.')],
+    ['the in-call status bar', () => window.dialogs.createStatusBar({ remoteMicFailed: false, localMicFailed: true, onClose: () => {} })],
+  ];
+  test.each(layouts.flatMap((layout) => dialogs.map(([name, show]) => [layout.name, name, layout, show] as const)))(
+    'in the %s layout, %s',
+    async (_layoutName, _name, layout, show) => {
+      const v = await openFixture(rigs.rig, layout);
+      await v.page.evaluate(show);
+      // The checker waits on timers of its own; the fixture's clock stands still until asked.
+      await v.clock.resume();
+      expect(await seriousViolations(v.frame)).toEqual([]);
+      await v.close();
+    },
+  );
+});
