@@ -1,10 +1,10 @@
 // The create-group and add-device dialogs: built on first use and kept; each opening refills
 // their lists from the current model.
 import { byId, el } from '../../common/dom.ts';
-import { allDevices_root, findByPathName, groupByPath, isPathName, pathIdsNames, ROOT_PATH, sub_Recent, pathNameOf, pathIdOfGroup } from '../tree/model.ts';
+import { allDevices_root, findByPathName, groupByPath, GroupTypes, isPathName, pathIdsNames, ROOT_PATH, sub_Recent, pathNameOf, pathIdOfGroup } from '../tree/model.ts';
 import { openModal, showAlert } from '../ui/dialog.ts';
 import { offerPasteMenu } from '../ui/paste.ts';
-import { isSmallDevice } from '../ui/time.ts';
+import { isSmallDevice } from '../ui/viewport.ts';
 import { setToastAnchor } from '../ui/toast.ts';
 import { call_joinToGroup, call_newGroup } from './operations.ts';
 
@@ -102,11 +102,11 @@ export function saveNewGroup(event: MouseEvent): void {
     showAlert('Failed to create!');
     return;
   }
-  call_newGroup(name, parentId);
+  call_newGroup(name, parentId, GroupTypes.Personal, () => addParentEntry(parentId, name));
 }
 
 /** After a group is made: its path name joins the dialog's parent list while it is shallow enough. */
-export function addParentEntry(parentId: string, name: string): void {
+function addParentEntry(parentId: string, name: string): void {
   const list = newGroupDialog?.querySelector<HTMLSelectElement>('#parentPath');
   if (!list) return;
   const parentPath = parentId === '0' ? ROOT_PATH : pathIdOfGroup(parentId);

@@ -3,7 +3,7 @@
 // The lists are edited only after the service's success, so a failure leaves them as they were.
 import { descrOf, type ApiCallback, type ApiResult } from '../api/serverApi.ts';
 import { api } from '../host/client.ts';
-import { call_getDevices, needLogon, rebuild } from '../tree/loader.ts';
+import { call_getDevices, needLogon, rebuild } from './loader.ts';
 import {
   editDevices,
   editGroups,
@@ -22,9 +22,8 @@ import {
 import { statusOfCam, toDeviceRecord, toGroupRecord } from '../tree/records.ts';
 import { removeSpiner, showSpiner } from '../ui/busy.ts';
 import { showFailedMsg } from '../ui/dialog.ts';
-import { getNowUTCTime } from '../ui/time.ts';
+import { getNowUTCTime } from '../tree/time.ts';
 import { showToast } from '../ui/toast.ts';
-import { addParentEntry } from './dialogs.ts';
 
 interface Outcome {
   toast: string;
@@ -71,7 +70,8 @@ export function markPathShown(pathId: string, skipFirst = false): void {
   }
 }
 
-export function call_newGroup(groupName: string, ParentID: string, GroupType: number = GroupTypes.Personal): void {
+/** `call_newGroup`; `onCreated` runs once the group is made, before the rebuild (the dialog adds it to its list). */
+export function call_newGroup(groupName: string, ParentID: string, GroupType: number = GroupTypes.Personal, onCreated?: () => void): void {
   change((done) => api().CreateGroupFolder(groupName, ParentID, GroupType, done), {
     toast: 'Created successfully!',
     failure: 'Failed to create!',
@@ -90,7 +90,7 @@ export function call_newGroup(groupName: string, ParentID: string, GroupType: nu
       const parentPath = pathIdFor(ParentID);
       const newPath = `${parentPath}/${record.GROUPID}`;
       setCurrentGroup(newPath);
-      addParentEntry(ParentID, groupName);
+      onCreated?.();
       editGroups((groups) => {
         groups.push(record);
       });

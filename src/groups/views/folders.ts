@@ -16,7 +16,7 @@ import {
   setVisiable,
 } from '../tree/model.ts';
 import { icon } from '../ui/icons.ts';
-import { isSmallDevice } from '../ui/time.ts';
+import { isSmallDevice } from '../ui/viewport.ts';
 import { setToastAnchor } from '../ui/toast.ts';
 import { renderDevices } from './devices.ts';
 import { getInputValue, ids, press } from './screen.ts';

@@ -1,7 +1,7 @@
 // The host's Recent list (`setHistoryData`), merged into the Recent group and All Devices.
 import { errorMessage } from '../../common/failures.ts';
-import { api } from './client.ts';
-import { localMsgType, putMessageToLocal } from './bridge.ts';
+import { localMsgType, putMessageToLocal } from '../host/bridge.ts';
+import { api } from '../host/client.ts';
 import { appendToList, GroupTypes, recentGroup, recentVirtualID, RECENT_ID, RECENT_PATH, ROOT_PATH, rootGroup } from '../tree/model.ts';
 import type { DeviceRecord } from '../tree/records.ts';
 import { badgeOf } from '../views/folders.ts';

@@ -4,7 +4,7 @@ import { localMsgType, putMessageToLocal } from '../host/bridge.ts';
 import { api } from '../host/client.ts';
 import { removeSpiner } from '../ui/busy.ts';
 import { showFailedMsg } from '../ui/dialog.ts';
-import { getNowUTCTime } from '../ui/time.ts';
+import { getNowUTCTime } from '../tree/time.ts';
 import { showToast } from '../ui/toast.ts';
 import { renderFolders } from '../views/folders.ts';
 import { isFolderLoading, startFolderLoading, stopFolderLoading } from '../views/screen.ts';
@@ -20,8 +20,8 @@ import {
   sub_Recent,
   takeDevices,
   takeGroups,
-} from './model.ts';
-import { toDeviceRecord, toGroupRecord } from './records.ts';
+} from '../tree/model.ts';
+import { toDeviceRecord, toGroupRecord } from '../tree/records.ts';
 
 export const NEED_LOGON_TEXT = 'Please logon!';
 export const RECENT_REQUEST_TEXT = 'Get recent datas!';
