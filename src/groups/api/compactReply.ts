@@ -1,0 +1,254 @@
+// A reply read in one pass into a compact form: each distinct key once, and for each of its
+// values only where it stands in the reply (start and end), by record number. No text is made
+// while reading; a value becomes text when it is asked for, so each value is made once, in the
+// record that holds it. A reply of thousands of records thus costs neither key texts ("NAME_12")
+// nor a copy of any value.
+import { scanParagraphs } from './scan.ts';
+
+export const STATUS_KEY = 'RETURN_STATUS';
+export const RETURN_PREFIX = 'RETURN_';
+export const LOOP_COUNT = 'LoopCount';
+/** A key that ends like a repeat's name ("X_3") could collide with one: such replies are read exactly. */
+export const REPEAT_NAME = /_[1-9]\d*$/;
+
+const NO_CODES = new Uint16Array(0);
+
+/** Where the values of one key stand: for record number n, start + 1 and end (0 where none). */
+class Spans {
+  // Small integers in a plain array: the collector neither traces nor counts them as outside memory.
+  private readonly data: number[] = [];
+
+  set(n: number, start: number, end: number): void {
+    while (this.data.length < 2 * n) this.data.push(0, 0);
+    this.data[2 * n] = start + 1;
+    this.data[2 * n + 1] = end;
+  }
+
+  /** Where the value of record number n starts, or -1 when there is none. */
+  startOf(n: number): number {
+    return 2 * n < this.data.length ? (this.data[2 * n] ?? 0) - 1 : -1;
+  }
+
+  endOf(n: number): number {
+    return this.data[2 * n + 1] ?? 0;
+  }
+}
+
+/** One distinct key of a reply. */
+export interface KeyEntry {
+  key: string;
+  spans: Spans;
+  /** The value under the key itself when it is not the reply's text (the loop count). */
+  ownValue: string | undefined;
+  /** Whether the key itself is in the map yet. */
+  inserted: boolean;
+  /** The highest record number stored; never above the reply's loop counter. */
+  last: number;
+  hasUnderscore: boolean;
+  /** The key met after this one last time, and its spelling: records repeat their keys in order. */
+  next: KeyEntry | undefined;
+  nextSpelling: Uint16Array;
+}
+
+/**
+ * The reply as read: the distinct keys, how many keys the map holds, and the keys in the order
+ * they were first inserted up to the first repeat (what the record builder walks; the whole
+ * order is had by reading the text again).
+ */
+export interface CompactReply {
+  text: string;
+  byKey: Map<string, KeyEntry>;
+  size: number;
+  leading: KeyEntry[];
+}
+
+/** The value of a key for record number n (0: the key itself). */
+export function valueOf(reply: CompactReply, entry: KeyEntry, n: number): string | undefined {
+  if (n === 0 && entry.ownValue !== undefined) return entry.ownValue;
+  const start = entry.spans.startOf(n);
+  return start < 0 ? undefined : reply.text.slice(start, entry.spans.endOf(n));
+}
+
+/** Whether text[a, a + length) and text[b, b + length) read the same. */
+function sameText(text: string, a: number, b: number, length: number): boolean {
+  for (let i = length - 1; i >= 0; i--) if (text.charCodeAt(a + i) !== text.charCodeAt(b + i)) return false;
+  return true;
+}
+
+/**
+ * The values of one field, record after record. A value that reads like the one before it gets
+ * the same text: records repeat many values (the account, a status, a time), and a text made
+ * once serves them all.
+ */
+export class FieldValues {
+  private start = -1;
+  private length = -1;
+  private text = '';
+
+  constructor(
+    private readonly reply: CompactReply,
+    private readonly entry: KeyEntry,
+  ) {}
+
+  at(n: number): string | undefined {
+    if (n === 0 && this.entry.ownValue !== undefined) return this.entry.ownValue;
+    const start = this.entry.spans.startOf(n);
+    if (start < 0) return undefined;
+    const length = this.entry.spans.endOf(n) - start;
+    if (length !== this.length || !sameText(this.reply.text, start, this.start, length)) {
+      this.text = this.reply.text.slice(start, start + length);
+      this.start = start;
+      this.length = length;
+    }
+    return this.text;
+  }
+}
+
+/** Removes every white-space character (as /\s/ knows them) from a key. */
+export function withoutWhiteSpace(raw: string): string {
+  let kept = '';
+  let from = 0;
+  for (let i = 0; i < raw.length; i++) {
+    if (!isWhiteSpace(raw.charCodeAt(i))) continue;
+    kept += raw.slice(from, i);
+    from = i + 1;
+  }
+  return from === 0 ? raw : kept + raw.slice(from);
+}
+
+function isWhiteSpace(c: number): boolean {
+  if (c <= 0x20) return c === 0x20 || (c >= 0x09 && c <= 0x0d);
+  if (c < 0xa0) return false;
+  return c === 0xa0 || c === 0x1680 || (c >= 0x2000 && c <= 0x200a) || c === 0x2028 || c === 0x2029 || c === 0x202f || c === 0x205f || c === 0x3000 || c === 0xfeff;
+}
+
+function codesOf(spelling: string): Uint16Array {
+  const codes = new Uint16Array(spelling.length);
+  for (let i = 0; i < spelling.length; i++) codes[i] = spelling.charCodeAt(i);
+  return codes;
+}
+
+/** Whether text[at, end) is spelled as the codes (compared in place: no slice, no hash). */
+function spelledAt(text: string, at: number, end: number, codes: Uint16Array): boolean {
+  if (end - at !== codes.length) return false;
+  for (let i = codes.length - 1; i >= 0; i--) if (text.charCodeAt(at + i) !== codes[i]) return false;
+  return true;
+}
+
+/** Reads a reply into its compact form; undefined when a key could collide with a repeat's name. */
+export class ReplyReader {
+  private readonly byKey = new Map<string, KeyEntry>();
+  private readonly leading: KeyEntry[] = [];
+  private size = 0;
+  private repeated = false;
+  private statusMet = false;
+  private loopCounter = 1;
+  private loopCount: KeyEntry | undefined;
+  /** After RETURN_STATUS a key's meaning depends on its spelling alone: each spelling is resolved once. */
+  private readonly bySpelling = new Map<string, KeyEntry | null>();
+  private previous: KeyEntry | undefined;
+  private collides = false;
+
+  constructor(private readonly text: string) {}
+
+  read(): CompactReply | undefined {
+    scanParagraphs(this.text, (keyStart, equalsAt, closeAt) => this.take(keyStart, equalsAt, closeAt));
+    if (this.collides) return undefined;
+    if (this.loopCount) this.loopCount.ownValue = String(this.loopCounter);
+    return { text: this.text, byKey: this.byKey, size: this.size, leading: this.leading };
+  }
+
+  private take(keyStart: number, equalsAt: number, closeAt: number): boolean {
+    const entry = this.predicted(keyStart, equalsAt) ?? this.entryFor(keyStart, equalsAt);
+    if (entry === null) return true;
+    if (entry === undefined) return false;
+    if (!entry.inserted) {
+      entry.spans.set(0, equalsAt + 1, closeAt);
+      this.insert(entry);
+      return true;
+    }
+    // A repeat: the second record's fields end in "_1", the third's in "_2", ...
+    if (entry.last === this.loopCounter) this.loopCounter += 1;
+    entry.spans.set(this.loopCounter, equalsAt + 1, closeAt);
+    entry.last = this.loopCounter;
+    this.repeated = true;
+    this.size += 1;
+    this.loopCount ??= this.insertLoopCount();
+    return true;
+  }
+
+  /** The key that followed the previous one last time, when this paragraph spells it the same way. */
+  private predicted(keyStart: number, equalsAt: number): KeyEntry | undefined {
+    const guess = this.previous?.next;
+    if (!guess || !spelledAt(this.text, keyStart, equalsAt, (this.previous as KeyEntry).nextSpelling)) return undefined;
+    this.previous = guess;
+    return guess;
+  }
+
+  /** The entry of a paragraph's key; null for a key of white space only (dropped), undefined to give up. */
+  private entryFor(keyStart: number, equalsAt: number): KeyEntry | null | undefined {
+    const raw = this.text.slice(keyStart, equalsAt);
+    const entry = this.resolve(raw);
+    if (entry && this.statusMet) {
+      if (this.previous) {
+        this.previous.next = entry;
+        this.previous.nextSpelling = codesOf(raw);
+      }
+      this.previous = entry;
+    }
+    return entry;
+  }
+
+  private resolve(raw: string): KeyEntry | null | undefined {
+    if (this.statusMet) {
+      const known = this.bySpelling.get(raw);
+      if (known !== undefined) return known;
+    }
+    let key = withoutWhiteSpace(raw);
+    if (key === '') {
+      if (this.statusMet) this.bySpelling.set(raw, null);
+      return null;
+    }
+    const afterStatus = this.statusMet;
+    if (afterStatus && key.includes(RETURN_PREFIX)) key = key.substring(RETURN_PREFIX.length);
+    else if (key === STATUS_KEY) this.statusMet = true;
+    const entry = this.entry(key);
+    if (entry && afterStatus) this.bySpelling.set(raw, entry);
+    return entry;
+  }
+
+  private entry(key: string): KeyEntry | undefined {
+    const known = this.byKey.get(key);
+    if (known) return known;
+    if (REPEAT_NAME.test(key)) {
+      this.collides = true;
+      return undefined;
+    }
+    const entry: KeyEntry = {
+      key,
+      spans: new Spans(),
+      ownValue: undefined,
+      inserted: false,
+      last: 0,
+      hasUnderscore: key.includes('_'),
+      next: undefined,
+      nextSpelling: NO_CODES,
+    };
+    this.byKey.set(key, entry);
+    return entry;
+  }
+
+  /** The loop count enters the map at the first repeat (its value is the counter, set at the end). */
+  private insertLoopCount(): KeyEntry | undefined {
+    const entry = this.entry(LOOP_COUNT);
+    if (entry && !entry.inserted) this.insert(entry);
+    return entry;
+  }
+
+  /** A key new to the map, under its own name. */
+  private insert(entry: KeyEntry): void {
+    entry.inserted = true;
+    this.size += 1;
+    if (!this.repeated) this.leading.push(entry);
+  }
+}
