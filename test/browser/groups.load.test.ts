@@ -159,7 +159,7 @@ describe('not logged on', () => {
     await page.close();
   });
 
-  it('sends "null" without a sesID, and nothing at all with an empty one', async () => {
+  it('sends "null" without a sesID; with an empty one sends nothing and asks the host to log on', async () => {
     const without = await rig.open({ params: { sesID: undefined } });
     await without.waitForCount(msg.needLogonMsg, 1);
     expect(rig.stub.requests.at(-1)?.query).toMatch(/^\?sesID=null&ParentID=0/);
@@ -170,11 +170,14 @@ describe('not logged on', () => {
     const logs: string[] = [];
     empty.page.on('console', (m) => logs.push(m.text()));
     await empty.page.reload();
-    await empty.frame.waitForSelector('#folderLoading');
-    await new Promise((r) => setTimeout(r, 300));
+    await empty.waitForCount(msg.needLogonMsg, 1);
+    expect(await empty.frame.locator('#folderLoading').count()).toBe(0);
+    // Refresh is refused the same way, and leaves no loading ring behind either.
+    await empty.frame.click('#btnRefresh');
+    expect(await empty.waitForCount(msg.needLogonMsg, 2)).toEqual(['Please logon!', 'Please logon!']);
+    expect(await empty.frame.locator('#folderLoading, #spinerDialog, dialog[open]').count()).toBe(0);
     expect(rig.stub.requests.length).toBe(count);
-    expect(logs).toContain('Relogon');
-    expect(await empty.messages()).toEqual([]);
+    expect(logs.filter((l) => l === 'Relogon')).toHaveLength(2);
     await empty.close();
   });
 });

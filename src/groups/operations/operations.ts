@@ -19,15 +19,17 @@ import {
   setCurrentGroup,
   setVisiable,
 } from '../tree/model.ts';
-import { statusOfCam, toDeviceRecord, toGroupRecord } from '../tree/records.ts';
+import { isServerId, isUsableDevice, statusOfCam, toDeviceRecord, toGroupRecord } from '../tree/records.ts';
 import { removeSpiner, showSpiner } from '../ui/busy.ts';
-import { showFailedMsg } from '../ui/dialog.ts';
+import { showAlert, showFailedMsg } from '../ui/dialog.ts';
 import { getNowUTCTime } from '../tree/time.ts';
 import { showToast } from '../ui/toast.ts';
 
 interface Outcome {
   toast: string;
   failure: string;
+  /** Whether a success reply holds what the edit needs; one that does not is the operation's failure. */
+  complete?(result: ApiResult): boolean;
   /** The edit of the lists and the rebuild; the toast follows. */
   onSuccess(result: ApiResult): void;
   /** Runs before the alert, when the page showed something ahead of the answer. */
@@ -46,6 +48,11 @@ function change(send: (done: ApiCallback) => void, outcome: Outcome): void {
     if (status !== 0) {
       outcome.onFailure?.();
       showFailedMsg(descrOf(result), outcome.failure);
+      return;
+    }
+    if (outcome.complete && !outcome.complete(result)) {
+      outcome.onFailure?.();
+      showAlert(outcome.failure);
       return;
     }
     outcome.onSuccess(result);
@@ -75,6 +82,7 @@ export function call_newGroup(groupName: string, ParentID: string, GroupType: nu
   change((done) => api().CreateGroupFolder(groupName, ParentID, GroupType, done), {
     toast: 'Created successfully!',
     failure: 'Failed to create!',
+    complete: (result) => isServerId(result.fields.get('GROUPID')),
     onSuccess(result) {
       const now = getNowUTCTime();
       const record = toGroupRecord({
@@ -111,8 +119,9 @@ export function call_joinToGroup(groupID: string, deviceID: string, groupType: n
         setCurrentGroup(target);
         markPathShown(target);
       }
+      // A record cut short (without its record id or device ID) is taken as no record.
       const first = result.records[0];
-      if (first) {
+      if (first && isUsableDevice(first)) {
         const device = toDeviceRecord(first);
         device.GROUPID = serverGroupId(groupID);
         device.status = statusOfCam(device.CAMSTATUS);

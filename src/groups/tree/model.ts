@@ -88,6 +88,15 @@ function isTopLevelRecent(group: GroupRecord, rootId: string): boolean {
   return group.GROUPNAME === sub_Recent && (group.PARENTID === '0' || group.PARENTID === rootId);
 }
 
+/** Whether a group list holds the account's root group, as every list from the service does. */
+export const holdsAccountRoot = (groups: readonly GroupRecord[]): boolean => groups.some(isAccountRoot);
+
+/** The Recent group's server id; undefined while the service has not given one. */
+export function recentServerId(): string | undefined {
+  const id = tree.recentVirtualID;
+  return id === RECENT_ID || id.trim() === '' ? undefined : id;
+}
+
 // Loading.
 
 /**
