@@ -65,6 +65,10 @@ function wireViews(): void {
     closePasteMenu();
     closeToast();
   });
+  // Escape closes the menus wherever the focus is (a menu that holds it closes itself first).
+  document.addEventListener('keydown', (event) => {
+    if (event.key === 'Escape') hideMenus();
+  });
 }
 
 function start(): void {

@@ -240,6 +240,130 @@ describe('paste menu', () => {
   });
 });
 
+describe('menus and the keyboard', () => {
+  interface MenuCase {
+    name: string;
+    /** The element that has the focus when the menu opens, and gets it back. */
+    opener: string;
+    open(): Promise<void>;
+    /** The open menu. */
+    menu: string;
+  }
+  const folderMore = `${rowSelector('root/100002')} .folder-more`;
+  const cardMore = '.device-card[data-index="0"] .card-more';
+  const menusTable: MenuCase[] = [
+    { name: 'folder menu', opener: folderMore, menu: '#popup-menu.active', open: () => page.frame.click(folderMore) },
+    { name: 'card menu', opener: cardMore, menu: '#popup-menu.active', open: () => page.frame.click(cardMore) },
+    {
+      name: 'device destination menu',
+      opener: cardMore,
+      menu: '#popup-menu-selectGroup.active',
+      open: async () => {
+        await page.frame.click(cardMore);
+        await pickMenuItem(page.frame, 'Move to...');
+      },
+    },
+    {
+      name: 'group destination menu',
+      opener: folderMore,
+      menu: '#popup-menu-selectGroup.active',
+      open: async () => {
+        await page.frame.click(folderMore);
+        await pickMenuItem(page.frame, 'Move to...');
+      },
+    },
+    {
+      name: 'paste menu',
+      opener: '#searchInput',
+      menu: '#paste-menu[open]',
+      open: async () => {
+        await page.call('setCBData', 'Kiosk-02');
+        await page.frame.click('#searchInput', { button: 'right' });
+      },
+    },
+  ];
+  const focusIn = (selector: string): Promise<boolean> => page.frame.$eval(selector, (m) => m.contains(document.activeElement));
+  const focusOn = (selector: string): Promise<boolean> => page.frame.$eval(selector, (e) => e === document.activeElement);
+
+  it.each(menusTable)('the $name keeps the keyboard, closes on Escape and gives the focus back', async ({ open, menu, opener }) => {
+    await open();
+    expect(await focusIn(menu)).toBe(true);
+    for (const key of ['Tab', 'Tab', 'Shift+Tab', 'ArrowDown', 'Tab', 'End']) {
+      await page.page.keyboard.press(key);
+      expect(await focusIn(menu), key).toBe(true);
+    }
+    await page.page.keyboard.press('Escape');
+    expect(await page.frame.locator(menu).count()).toBe(0);
+    expect(await focusOn(opener)).toBe(true);
+    expect(await page.frame.locator('dialog[open]').count()).toBe(0);
+  });
+
+  it.each(menusTable)('the $name closes on a press beside it', async ({ open, menu }) => {
+    await open();
+    await page.page.mouse.click(900, 12);
+    expect(await page.frame.locator(menu).count()).toBe(0);
+    expect(await page.frame.locator('.popup-menu.active, #paste-menu').count()).toBe(0);
+  });
+
+  it('a press beside the paste menu closes the menu left open under it too', async () => {
+    await page.frame.click(cardMore);
+    await page.call('setCBData', 'Kiosk-02');
+    await page.frame.click('#searchInput', { button: 'right' });
+    expect(await page.frame.locator('#popup-menu.active').count()).toBe(1);
+    await page.page.mouse.click(900, 12);
+    expect(await page.frame.locator('.popup-menu.active, #paste-menu').count()).toBe(0);
+  });
+
+  it('cuts long path names in the destination menu and shows them whole as a tooltip', async () => {
+    await page.frame.click(cardMore);
+    await pickMenuItem(page.frame, 'Move to...');
+    const entries = await page.frame.$$eval('#popup-menu-selectGroup.active .menu-item', (items) =>
+      items.map((i) => ({ text: i.textContent, title: i.getAttribute('title'), cut: i.scrollWidth > i.clientWidth })),
+    );
+    expect(entries.every((e) => e.title === e.text)).toBe(true);
+    expect(entries.find((e) => e.text === 'Office/Floor 1/Reception/Kiosks')?.cut).toBe(true);
+    expect(entries.find((e) => e.text === 'Home')?.cut).toBe(false);
+  });
+});
+
+describe('dialogs on narrow viewports', () => {
+  const sizes = [
+    { width: 840, height: 800 },
+    { width: 390, height: 844 },
+  ];
+  const dialogs = [
+    { button: '#btnNewGroup', dialog: '#new-group-dialog', cancel: '#cancel-group' },
+    { button: '#btnAddDevice', dialog: '#add-device-dialog', cancel: '#cancel-device' },
+  ];
+
+  it.each(sizes)('at $width × $height open without modality inside the viewport, and the page does not move', async (viewport) => {
+    const narrow = await rig.open({ viewport });
+    await narrow.frame.waitForSelector('#deviceGrid .device-card');
+    for (const { button, dialog, cancel } of dialogs) {
+      await narrow.frame.click(button);
+      const seen = await narrow.frame.$eval(dialog, (d) => ({
+        modal: d.matches(':modal'),
+        box: d.getBoundingClientRect().toJSON() as DOMRect,
+        scroll: [window.scrollY, document.scrollingElement?.scrollTop ?? 0, document.getElementById('groups-root')?.scrollTop ?? 0],
+        headerTop: document.getElementById('description')?.getBoundingClientRect().top ?? -1,
+        listHeight: d.querySelector('select')?.getBoundingClientRect().height ?? 0,
+        focused: d.contains(document.activeElement),
+      }));
+      expect(seen.modal, dialog).toBe(false);
+      expect(seen.scroll, dialog).toEqual([0, 0, 0]);
+      expect(seen.headerTop, dialog).toBe(0);
+      expect(seen.box.left).toBeGreaterThanOrEqual(0);
+      expect(seen.box.top).toBeGreaterThanOrEqual(0);
+      expect(seen.box.right).toBeLessThanOrEqual(viewport.width);
+      expect(seen.box.bottom).toBeLessThanOrEqual(viewport.height);
+      expect(seen.listHeight).toBeGreaterThanOrEqual(44);
+      expect(seen.focused).toBe(true);
+      await narrow.frame.click(cancel);
+    }
+    await narrow.close();
+  });
+});
+
 describe('narrow layout', () => {
   it('hides the folder list behind the Groups button and opens card menus above the press point', async () => {
     const narrow = await rig.open({ viewport: { width: 600, height: 700 } });

@@ -55,8 +55,11 @@ function fillList(select: HTMLSelectElement, names: readonly string[], preselect
 function show(dialog: HTMLDialogElement): void {
   if (!dialog.isConnected) document.body.append(dialog);
   if (dialog.open) return;
-  // On small viewports the dialog opens without modality, so the page's own drop-down can show.
-  openModal(dialog, !isSmallDevice());
+  // On small viewports the dialog opens without modality, so the page's own drop-down can show;
+  // it floats over the middle of the page instead of joining its flow, and its list is touch-sized.
+  const small = isSmallDevice();
+  dialog.classList.toggle('floating', small);
+  openModal(dialog, !small);
 }
 
 let newGroupDialog: HTMLDialogElement | undefined;
@@ -80,7 +83,7 @@ export function openCreateGroupDialog(currentNames: string): void {
     fillList(list, names, currentNames);
   }
   show(newGroupDialog);
-  name?.focus();
+  name?.focus({ preventScroll: true });
 }
 
 /** `saveNewGroup`. */
@@ -133,7 +136,7 @@ export function openAddDeviceDialog(currentNames: string): void {
   if (id) id.value = '';
   if (list) fillList(list, [...pathIdsNames().values()].filter((n) => n !== sub_Recent), currentNames);
   show(addDeviceDialog);
-  id?.focus();
+  id?.focus({ preventScroll: true });
 }
 
 /** `saveNewDevice`. */
