@@ -1,8 +1,8 @@
-// The groups page on a generated account of 500 groups and 5,000 devices: the time from the
-// page's start to the drawn tree and grid, the time to filter on one typed character, and the
-// time of a rebuild after one operation, each beside a baseline of the same run (the same replies
-// parsed as JSON, the same number of rows drawn with plain DOM calls). Also shows that the reply
-// parser is linear in the reply's size.
+// The groups page on a generated account of 500 groups and 5,000 devices: the time from
+// navigation to the first screen (the tree's first level and the cards in view), from the page's
+// start to the drawn tree and grid, the time to filter on one typed character, and the time of a
+// rebuild after one operation, each beside a baseline of the same run (the same replies parsed as
+// JSON, drawn with plain DOM calls). Also shows the reply parser against JSON.parse at growing sizes.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -10,12 +10,15 @@ import { ConstructObjWithArray, ParseResult } from '../src/groups/api/parse.ts';
 import { startServiceStub } from '../sim/service/server.ts';
 import { startStaticServer } from '../sim/staticServer.ts';
 import { launchChromium } from '../test/browser/chromium.ts';
+import { BASELINE_PATH, baselineRoute, firstLevelRowCount, watcherScript } from './firstScreen.ts';
 
 const GROUPS = 500;
 const DEVICES = 5000;
+const FIRST_SCREENS = 7;
 const LOADS = 5;
 const FILTERS = 6;
 const REBUILDS = 5;
+const PARSES = 7;
 
 const median = (values: number[]): number => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -55,6 +58,12 @@ function baselineScript(): string {
   };`;
 }
 
+/**
+ * The reply as the page gets it from the network: one flat string. A text built by joining pieces
+ * (as `repeat` does) is read character by character through its pieces, which a reply never is.
+ */
+const asReceived = (text: string): string => new TextDecoder().decode(new TextEncoder().encode(text));
+
 function toJson(text: string, repeater: string): string {
   return JSON.stringify(ConstructObjWithArray(ParseResult(text), repeater).records.map((r) => ({ ...r })));
 }
@@ -62,16 +71,33 @@ function toJson(text: string, repeater: string): string {
 export async function run(): Promise<void> {
   const dataDir = mkdtempSync(join(tmpdir(), 'groups-bench-'));
   const stub = await startServiceStub({ dataDir, seed: { groups: GROUPS, devices: DEVICES } });
-  const web = await startStaticServer();
+  const q = `sesID=${stub.sesID}&GroupType=0&recursive=1`;
+  const groupsText = await (await fetch(`${stub.origin}/api/KVR/GetDeviceGroup.aspx?${q}&ParentID=0`)).text();
+  const devicesText = await (await fetch(`${stub.origin}/api/KVR/GetMyDevices.aspx?${q}&GroupID=0`)).text();
+  const groupsJson = toJson(groupsText, 'GROUPID');
+  const devicesJson = toJson(devicesText, 'DEVICESVRID');
+  const web = await startStaticServer([baselineRoute(groupsJson, devicesJson)]);
   const browser = await launchChromium();
   try {
-    const q = `sesID=${stub.sesID}&GroupType=0&recursive=1`;
-    const groupsText = await (await fetch(`${stub.origin}/api/KVR/GetDeviceGroup.aspx?${q}&ParentID=0`)).text();
-    const devicesText = await (await fetch(`${stub.origin}/api/KVR/GetMyDevices.aspx?${q}&GroupID=0`)).text();
-    const groupsJson = toJson(groupsText, 'GROUPID');
-    const devicesJson = toJson(devicesText, 'DEVICESVRID');
     const deviceRecords = (JSON.parse(devicesJson) as unknown[]).length;
     console.log(`account: ${GROUPS} groups, ${DEVICES} devices (${deviceRecords} device records); replies ${(groupsText.length / 1024).toFixed(0)} KiB + ${(devicesText.length / 1024).toFixed(0)} KiB`);
+
+    // Navigation to the first screen, the page against the bare page; each load is a new navigation.
+    const screens = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+    await screens.addInitScript({ content: `window.groupsSettings = { serviceDomain: 'farlink.example' }; ${watcherScript(firstLevelRowCount(JSON.parse(groupsJson) as Array<Record<string, string>>))}` });
+    const screenPage = await screens.newPage();
+    const firstScreen = async (target: string): Promise<number> => {
+      await screenPage.goto(target);
+      await screenPage.waitForFunction(() => (window as unknown as { __firstScreenAt?: number }).__firstScreenAt !== undefined, null, { timeout: 60_000 });
+      return screenPage.evaluate(() => (window as unknown as { __firstScreenAt: number }).__firstScreenAt);
+    };
+    const firstScreens: number[] = [];
+    const firstScreenBaselines: number[] = [];
+    for (let i = 0; i < FIRST_SCREENS; i++) {
+      firstScreens.push(await firstScreen(`${web.origin}/Group/Html/index.html?host=${stub.host}&sesID=${stub.sesID}`));
+      firstScreenBaselines.push(await firstScreen(`${web.origin}${BASELINE_PATH}?service=${encodeURIComponent(stub.origin)}&sesID=${stub.sesID}`));
+    }
+    await screens.close();
 
     const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
     await context.addInitScript({ content: `window.groupsSettings = { serviceDomain: 'farlink.example' }; ${baselineScript()}` });
@@ -148,10 +174,11 @@ export async function run(): Promise<void> {
     }
 
     console.log(`${'measure (median)'.padEnd(40)} ${'page'.padStart(11)} ${'baseline'.padStart(11)} ${'ratio'.padStart(8)}`);
+    console.log(row(`first screen (${FIRST_SCREENS} navigations)`, median(firstScreens), median(firstScreenBaselines)));
     console.log(row(`start to drawn tree and grid (${LOADS} loads)`, median(loads), median(loadBaselines)));
     console.log(row(`filter on one typed character (${FILTERS}×)`, median(filters), median(filterBaselines)));
     console.log(row(`rebuild after one operation (${REBUILDS}×)`, median(rebuilds), median(rebuildBaselines)));
-    console.log('  (start includes the two requests to the stub on 127.0.0.1; its baseline parses and draws only)');
+    console.log('  (first screen: both pages make the two requests to the stub; start includes them, its baseline parses and draws only)');
 
     // The reply parser against JSON.parse on the same content, at growing sizes: both linear.
     console.log('\nreply parser, devices reply repeated k times:');
@@ -159,11 +186,14 @@ export async function run(): Promise<void> {
     const head = '<p>RETURN_STATUS=0</p>\n<p>RETURN_STATUSDESCR=Successful</p>\n';
     let previous = 0;
     for (const k of [1, 2, 4, 8]) {
-      const text = head + body.repeat(k);
+      const text = asReceived(head + body.repeat(k));
       const json = JSON.stringify(Array.from({ length: k }, () => JSON.parse(devicesJson) as unknown).flat());
       const times: number[] = [];
       const jsonTimes: number[] = [];
-      for (let i = 0; i < 5; i++) {
+      // One untimed run of each first, so that neither is timed while it is being compiled.
+      ConstructObjWithArray(ParseResult(text), 'DEVICESVRID');
+      JSON.parse(json);
+      for (let i = 0; i < PARSES; i++) {
         let start = performance.now();
         ConstructObjWithArray(ParseResult(text), 'DEVICESVRID');
         times.push(performance.now() - start);

@@ -44,17 +44,22 @@ const marks = (selector: string): Promise<string[]> => page.frame.$$eval(`#devic
 describe('search', () => {
   it('filters the rows and the grid, and highlights names, aliases and IDs across the grouping spaces', async () => {
     await search('KIOSK');
-    const rows = await folderRows(page.frame);
-    expect(rows.map((r) => [r.name, r.badge])).toEqual([
+    expect((await folderRows(page.frame)).map((r) => [r.name, r.badge])).toEqual([
+      ['All Devices', '3'],
+      ['Office', '3'],
+    ]);
+    expect((await cards(page.frame)).map((c) => c.name)).toEqual(['Kiosk-01', 'Kiosk-02', 'Kiosk-03']);
+    expect(await marks('.name-line')).toEqual(['Kiosk', 'Kiosk', 'Kiosk']);
+    expect(await marks('.alias-line')).toEqual(['Kiosk', 'Kiosk', 'Kiosk']);
+    // Opened, the rows below hold the matches of their subtrees; Floor 2 has none and is not drawn.
+    for (const path of ['root/100002', 'root/100002/100003', 'root/100002/100003/100004']) await page.frame.click(`${rowSelector(path)} .folder-arrow`);
+    expect((await folderRows(page.frame)).map((r) => [r.name, r.badge])).toEqual([
       ['All Devices', '3'],
       ['Office', '3'],
       ['Floor 1', '3'],
       ['Reception', '3'],
       ['Kiosks', '3'],
     ]);
-    expect((await cards(page.frame)).map((c) => c.name)).toEqual(['Kiosk-01', 'Kiosk-02', 'Kiosk-03']);
-    expect(await marks('.name-line')).toEqual(['Kiosk', 'Kiosk', 'Kiosk']);
-    expect(await marks('.alias-line')).toEqual(['Kiosk', 'Kiosk', 'Kiosk']);
     expect(await page.frame.isVisible('#searchClear')).toBe(true);
 
     // The query 4 56 is 456; it is found in 318 204 567 across the space.
@@ -323,6 +328,32 @@ describe('menus and the keyboard', () => {
     expect(entries.every((e) => e.title === e.text)).toBe(true);
     expect(entries.find((e) => e.text === 'Office/Floor 1/Reception/Kiosks')?.cut).toBe(true);
     expect(entries.find((e) => e.text === 'Home')?.cut).toBe(false);
+  });
+});
+
+describe('a grid longer than the screen', () => {
+  it('draws the first screen at once and the rest after it; a newer drawing drops the rest of an older one', async () => {
+    const small = await rig.open({ viewport: { width: 600, height: 400 } });
+    const indexes = (): Promise<number[]> => small.frame.$$eval('#deviceGrid .device-card', (c) => c.map((x) => Number((x as HTMLElement).dataset.index)));
+    await small.frame.waitForFunction(() => document.querySelectorAll('#deviceGrid .device-card').length === 42);
+    expect(await indexes()).toEqual([...Array(42).keys()]);
+    const matching = (await cards(small.frame)).filter((c) => [c.name, c.alias, c.id.replace(/ /g, '')].some((t) => t.toLowerCase().includes('2')));
+    expect(matching.length).toBeGreaterThan(12);
+    // Redrawn twice while the rest of the first drawing is still to come.
+    await small.page.reload();
+    await small.frame.waitForSelector('#deviceGrid .device-card');
+    await small.frame.evaluate(() => {
+      const input = document.getElementById('searchInput') as HTMLInputElement;
+      for (const text of ['x', '2']) {
+        input.value = text;
+        input.dispatchEvent(new Event('input', { bubbles: true }));
+      }
+    });
+    await small.frame.waitForFunction((n) => document.querySelectorAll('#deviceGrid .device-card').length >= n, matching.length);
+    await new Promise((r) => setTimeout(r, 200));
+    expect(await cards(small.frame)).toEqual(matching);
+    expect(await indexes()).toEqual([...Array(matching.length).keys()]);
+    await small.close();
   });
 });
 

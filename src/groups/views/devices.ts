@@ -23,6 +23,12 @@ import { getInputValue, ids, press } from './screen.ts';
 
 export const CARD_TAG = '-deviceCard-';
 const COPY_TOAST_DELAY_MS = 500;
+// The grid draws the cards of the first screen at once and the rest a chunk at a time after that
+// screen is drawn, so that thousands of cards neither delay what the user sees first nor block input.
+const CARD_MIN_WIDTH = 180; // px, as the stylesheet's grid columns
+const CARD_MIN_HEIGHT = 120; // px, less than any card with its gap, so that the first screen is always filled
+const FIRST_SCREEN_MIN_CARDS = 12;
+const CARDS_PER_CHUNK = 400;
 
 /** What the cards start elsewhere (the device menu, the alias request, the root link), set at start-up. */
 export interface DeviceActions {
@@ -33,6 +39,9 @@ export interface DeviceActions {
 
 let actions: DeviceActions = { openDeviceMenu: () => undefined, changeAlias: () => undefined, showAllDevices: () => undefined };
 const copyToastTimer = new OneShotTimer('copyToast');
+const cardChunkTimer = new OneShotTimer('cardChunk');
+/** Grows with every drawing of the grid: chunks of an older drawing are not added. */
+const drawing = { generation: 0 };
 
 export function setDeviceActions(next: DeviceActions): void {
   actions = next;
@@ -215,12 +224,39 @@ export function renderDevices(): void {
   const selected = currentGroup();
   const group = selected === undefined ? undefined : groupByPath(selected);
   const shown = matchingDevices(group?.devices ?? [], query);
+  cardChunkTimer.clear();
+  const generation = ++drawing.generation;
   grid.replaceChildren();
   if (shown.length === 0) {
     grid.append(emptyMessage(query));
     return;
   }
+  const first = Math.min(shown.length, firstScreenCards());
+  appendCards(grid, shown, 0, first, query);
+  if (first < shown.length) {
+    requestAnimationFrame(() => {
+      if (generation === drawing.generation) cardChunkTimer.start(0, () => appendRest(grid, shown, first, query, generation));
+    });
+  }
+}
+
+/** At least as many cards as can be in view: the grid is narrower and shorter than the viewport. */
+function firstScreenCards(): number {
+  const columns = Math.max(1, Math.floor(window.innerWidth / CARD_MIN_WIDTH));
+  const rows = Math.ceil(window.innerHeight / CARD_MIN_HEIGHT);
+  return Math.max(FIRST_SCREEN_MIN_CARDS, columns * rows);
+}
+
+function appendCards(grid: HTMLElement, shown: readonly DeviceRecord[], from: number, to: number, query: string): void {
   const fragment = document.createDocumentFragment();
-  shown.forEach((device, index) => fragment.append(buildCard(device, index, query)));
+  for (let index = from; index < to; index++) fragment.append(buildCard(shown[index] as DeviceRecord, index, query));
   grid.append(fragment);
+}
+
+/** The cards after the first screen, one chunk per task, until a newer drawing takes over. */
+function appendRest(grid: HTMLElement, shown: readonly DeviceRecord[], from: number, query: string, generation: number): void {
+  if (generation !== drawing.generation) return;
+  const to = Math.min(shown.length, from + CARDS_PER_CHUNK);
+  appendCards(grid, shown, from, to, query);
+  if (to < shown.length) cardChunkTimer.start(0, () => appendRest(grid, shown, to, query, generation));
 }
