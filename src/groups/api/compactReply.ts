@@ -3,7 +3,7 @@
 // while reading; a value becomes text when it is asked for, so each value is made once, in the
 // record that holds it. A reply of thousands of records thus costs neither key texts ("NAME_12")
 // nor a copy of any value.
-import { scanParagraphs } from './scan.ts';
+import { ParagraphScanner } from './scan.ts';
 
 export const STATUS_KEY = 'RETURN_STATUS';
 export const RETURN_PREFIX = 'RETURN_';
@@ -128,13 +128,6 @@ function codesOf(spelling: string): Uint16Array {
   return codes;
 }
 
-/** Whether text[at, end) is spelled as the codes (compared in place: no slice, no hash). */
-function spelledAt(text: string, at: number, end: number, codes: Uint16Array): boolean {
-  if (end - at !== codes.length) return false;
-  for (let i = codes.length - 1; i >= 0; i--) if (text.charCodeAt(at + i) !== codes[i]) return false;
-  return true;
-}
-
 /** Reads a reply into its compact form; undefined when a key could collide with a repeat's name. */
 export class ReplyReader {
   private readonly byKey = new Map<string, KeyEntry>();
@@ -147,25 +140,26 @@ export class ReplyReader {
   /** After RETURN_STATUS a key's meaning depends on its spelling alone: each spelling is resolved once. */
   private readonly bySpelling = new Map<string, KeyEntry | null>();
   private previous: KeyEntry | undefined;
-  private collides = false;
 
   constructor(private readonly text: string) {}
 
   read(): CompactReply | undefined {
-    scanParagraphs(this.text, (keyStart, equalsAt, closeAt) => this.take(keyStart, equalsAt, closeAt));
-    if (this.collides) return undefined;
+    const scanner = new ParagraphScanner(this.text);
+    while (scanner.next()) {
+      const entry = scanner.expectedMet ? this.predicted() : this.entryFor(scanner.keyStart, scanner.equalsAt);
+      if (entry === undefined) return undefined;
+      if (entry !== null) this.take(entry, scanner.equalsAt, scanner.closeAt);
+      scanner.expected = this.previous?.next ? this.previous.nextSpelling : undefined;
+    }
     if (this.loopCount) this.loopCount.ownValue = String(this.loopCounter);
     return { text: this.text, byKey: this.byKey, size: this.size, leading: this.leading };
   }
 
-  private take(keyStart: number, equalsAt: number, closeAt: number): boolean {
-    const entry = this.predicted(keyStart, equalsAt) ?? this.entryFor(keyStart, equalsAt);
-    if (entry === null) return true;
-    if (entry === undefined) return false;
+  private take(entry: KeyEntry, equalsAt: number, closeAt: number): void {
     if (!entry.inserted) {
       entry.spans.set(0, equalsAt + 1, closeAt);
       this.insert(entry);
-      return true;
+      return;
     }
     // A repeat: the second record's fields end in "_1", the third's in "_2", ...
     if (entry.last === this.loopCounter) this.loopCounter += 1;
@@ -174,13 +168,11 @@ export class ReplyReader {
     this.repeated = true;
     this.size += 1;
     this.loopCount ??= this.insertLoopCount();
-    return true;
   }
 
-  /** The key that followed the previous one last time, when this paragraph spells it the same way. */
-  private predicted(keyStart: number, equalsAt: number): KeyEntry | undefined {
-    const guess = this.previous?.next;
-    if (!guess || !spelledAt(this.text, keyStart, equalsAt, (this.previous as KeyEntry).nextSpelling)) return undefined;
+  /** The key that followed the previous one last time: the scanner found this paragraph spelled so. */
+  private predicted(): KeyEntry {
+    const guess = (this.previous as KeyEntry).next as KeyEntry;
     this.previous = guess;
     return guess;
   }
@@ -220,10 +212,7 @@ export class ReplyReader {
   private entry(key: string): KeyEntry | undefined {
     const known = this.byKey.get(key);
     if (known) return known;
-    if (REPEAT_NAME.test(key)) {
-      this.collides = true;
-      return undefined;
-    }
+    if (REPEAT_NAME.test(key)) return undefined;
     const entry: KeyEntry = {
       key,
       spans: new Spans(),

@@ -3,7 +3,7 @@
 // form (compactReply.ts) and answers as an ordered map; `ConstructObjWithArray` builds the record
 // list from that form directly, making each value's text once, in its record.
 import { FieldValues, LOOP_COUNT, REPEAT_NAME, ReplyReader, RETURN_PREFIX, STATUS_KEY, valueOf, withoutWhiteSpace, type CompactReply, type KeyEntry } from './compactReply.ts';
-import { scanParagraphs } from './scan.ts';
+import { ParagraphScanner } from './scan.ts';
 
 /** One record of a list reply: field name to text. */
 export type FieldRecord = Record<string, string>;
@@ -19,21 +19,21 @@ function readExactly(text: string): Map<string, string> {
   const result = new Map<string, string>();
   let statusMet = false;
   let loopCounter = 1;
-  scanParagraphs(text, (keyStart, equalsAt, closeAt) => {
-    let key = withoutWhiteSpace(text.slice(keyStart, equalsAt));
-    if (key === '') return true;
+  const scanner = new ParagraphScanner(text);
+  while (scanner.next()) {
+    let key = withoutWhiteSpace(text.slice(scanner.keyStart, scanner.equalsAt));
+    if (key === '') continue;
     if (statusMet && key.includes(RETURN_PREFIX)) key = key.substring(RETURN_PREFIX.length);
     else if (key === STATUS_KEY) statusMet = true;
-    const value = text.slice(equalsAt + 1, closeAt);
+    const value = text.slice(scanner.equalsAt + 1, scanner.closeAt);
     if (!result.has(key)) {
       result.set(key, value);
-      return true;
+      continue;
     }
     if (result.has(`${key}_${loopCounter}`)) loopCounter += 1;
     result.set(`${key}_${loopCounter}`, value);
     result.set(LOOP_COUNT, String(loopCounter));
-    return true;
-  });
+  }
   return result;
 }
 
