@@ -19,7 +19,7 @@ import { showAlert } from '../ui/dialog.ts';
 import { icon } from '../ui/icons.ts';
 import { clearToastAnchor, setToastAnchor, showToast } from '../ui/toast.ts';
 import { groupDeviceId, highlighted, highlightedAcrossSpaces } from './highlight.ts';
-import { getInputValue, ids, press } from './screen.ts';
+import { getInputValue, ids, press, pressPoint } from './screen.ts';
 
 export const CARD_TAG = '-deviceCard-';
 const COPY_TOAST_DELAY_MS = 500;
@@ -133,8 +133,9 @@ function wireGrid(grid: HTMLElement): void {
       if (deviceType() === 'mobile') copyToastTimer.start(COPY_TOAST_DELAY_MS, () => showToast('Copied successfully.'));
     } else if (target.closest('.card-more')) {
       event.stopPropagation();
-      setToastAnchor(event.clientX, event.clientY, 'no');
-      actions.openDeviceMenu({ x: event.clientX, y: event.clientY }, index);
+      const point = pressPoint(event, target.closest('.card-more') as Element);
+      setToastAnchor(point.x, point.y, 'no');
+      actions.openDeviceMenu(point, index);
     } else if (target.closest('.connect')) {
       connectAt(index);
     } else if (target.closest('.alias-line')) {
@@ -231,7 +232,8 @@ export function renderDevices(): void {
     grid.append(emptyMessage(query));
     return;
   }
-  const first = Math.min(shown.length, firstScreenCards());
+  // Measured once the grid is empty, so that finding its size lays out nothing of the old cards.
+  const first = Math.min(shown.length, firstScreenCards(grid));
   appendCards(grid, shown, 0, first, query);
   if (first < shown.length) {
     requestAnimationFrame(() => {
@@ -240,11 +242,12 @@ export function renderDevices(): void {
   }
 }
 
-/** At least as many cards as can be in view: the grid is narrower and shorter than the viewport. */
-function firstScreenCards(): number {
-  const columns = Math.max(1, Math.floor(window.innerWidth / CARD_MIN_WIDTH));
-  const rows = Math.ceil(window.innerHeight / CARD_MIN_HEIGHT);
-  return Math.max(FIRST_SCREEN_MIN_CARDS, columns * rows);
+/** At least as many cards as the grid can show (the viewport's size while the grid has none yet). */
+function firstScreenCards(grid: HTMLElement): number {
+  const width = grid.clientWidth || window.innerWidth;
+  const height = grid.clientHeight || window.innerHeight;
+  const columns = Math.max(1, Math.floor(width / CARD_MIN_WIDTH));
+  return Math.max(FIRST_SCREEN_MIN_CARDS, columns * Math.ceil(height / CARD_MIN_HEIGHT));
 }
 
 function appendCards(grid: HTMLElement, shown: readonly DeviceRecord[], from: number, to: number, query: string): void {

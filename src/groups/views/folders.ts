@@ -8,7 +8,7 @@ import { isSmallDevice } from '../ui/viewport.ts';
 import { setToastAnchor } from '../ui/toast.ts';
 import { renderDevices } from './devices.ts';
 import { buildRow, isRowVisible, orderPaths, parentPath } from './folderRow.ts';
-import { getInputValue, ids, press } from './screen.ts';
+import { getInputValue, ids, press, pressPoint } from './screen.ts';
 
 
 /** What the folder rows start elsewhere (menus and the rename request), set at start-up. */
@@ -163,8 +163,9 @@ function wireList(list: HTMLElement): void {
     } else if (target.closest('.folder-more')) {
       // Opens the folder menu; the press does not select the row.
       event.stopPropagation();
-      setToastAnchor(event.clientX, event.clientY);
-      folders.actions.openFolderMenu({ x: event.clientX, y: event.clientY }, pathId);
+      const point = pressPoint(event, target.closest('.folder-more') as Element);
+      setToastAnchor(point.x, point.y);
+      folders.actions.openFolderMenu(point, pathId);
     } else selectRow(pathId);
   });
   list.addEventListener('dblclick', (event) => {

@@ -29,6 +29,16 @@ export function searchText(): string {
   return byId<HTMLInputElement>(ids.search)?.value ?? '';
 }
 
+/**
+ * Where a press happened. A press made with the keyboard (Enter or Space on a button) has no
+ * pointer position: the middle of the pressed element stands for it, so that a menu opens beside it.
+ */
+export function pressPoint(event: MouseEvent, element: Element): { x: number; y: number } {
+  if (event.detail !== 0) return { x: event.clientX, y: event.clientY };
+  const box = element.getBoundingClientRect();
+  return { x: box.left + box.width / 2, y: box.top + box.height / 2 };
+}
+
 /** Presses a toolbar button, so links and menu items behave exactly as the button does. */
 export function press(buttonId: string): void {
   byId(buttonId)?.click();
