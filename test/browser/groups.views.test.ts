@@ -147,7 +147,7 @@ describe('menus', () => {
     const box = await page.frame.$eval('#folderList', (l) => l.getBoundingClientRect().toJSON() as DOMRect);
     await page.frame.evaluate((y) => {
       const row = document.querySelector('.folder-row[data-path="root/100014"] .folder-more') as HTMLElement;
-      row.dispatchEvent(new MouseEvent('click', { bubbles: true, clientX: 20, clientY: y }));
+      row.dispatchEvent(new MouseEvent('click', { bubbles: true, detail: 1, clientX: 20, clientY: y }));
     }, box.bottom - 10);
     const low = await page.frame.$eval('#popup-menu', (m) => m.getBoundingClientRect().toJSON() as DOMRect);
     expect(low.left).toBe(20);
