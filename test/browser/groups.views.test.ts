@@ -319,6 +319,16 @@ describe('menus and the keyboard', () => {
     expect(await page.frame.locator('.popup-menu.active, #paste-menu').count()).toBe(0);
   });
 
+  it('opens a menu pressed from the keyboard beside its button, with its first entry focused', async () => {
+    await page.frame.focus(folderMore);
+    await page.page.keyboard.press('Enter');
+    const button = await page.frame.$eval(folderMore, (b) => b.getBoundingClientRect().toJSON() as DOMRect);
+    const menu = await page.frame.$eval('#popup-menu.active', (m) => m.getBoundingClientRect().toJSON() as DOMRect);
+    expect(Math.abs(menu.right - (button.left + button.width / 2))).toBeLessThan(2);
+    expect(Math.abs(menu.top - (button.top + button.height / 2))).toBeLessThan(2);
+    expect(await page.frame.$eval('#popup-menu .menu-item', (i) => i === document.activeElement)).toBe(true);
+  });
+
   it('cuts long path names in the destination menu and shows them whole as a tooltip', async () => {
     await page.frame.click(cardMore);
     await pickMenuItem(page.frame, 'Move to...');
