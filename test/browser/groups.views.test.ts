@@ -256,27 +256,15 @@ describe('menus and the keyboard', () => {
   }
   const folderMore = `${rowSelector('root/100002')} .folder-more`;
   const cardMore = '.device-card[data-index="0"] .card-more';
+  const moveToFrom = async (more: string): Promise<void> => {
+    await page.frame.click(more);
+    await pickMenuItem(page.frame, 'Move to...');
+  };
   const menusTable: MenuCase[] = [
     { name: 'folder menu', opener: folderMore, menu: '#popup-menu.active', open: () => page.frame.click(folderMore) },
     { name: 'card menu', opener: cardMore, menu: '#popup-menu.active', open: () => page.frame.click(cardMore) },
-    {
-      name: 'device destination menu',
-      opener: cardMore,
-      menu: '#popup-menu-selectGroup.active',
-      open: async () => {
-        await page.frame.click(cardMore);
-        await pickMenuItem(page.frame, 'Move to...');
-      },
-    },
-    {
-      name: 'group destination menu',
-      opener: folderMore,
-      menu: '#popup-menu-selectGroup.active',
-      open: async () => {
-        await page.frame.click(folderMore);
-        await pickMenuItem(page.frame, 'Move to...');
-      },
-    },
+    { name: 'device destination menu', opener: cardMore, menu: '#popup-menu-selectGroup.active', open: () => moveToFrom(cardMore) },
+    { name: 'group destination menu', opener: folderMore, menu: '#popup-menu-selectGroup.active', open: () => moveToFrom(folderMore) },
     {
       name: 'paste menu',
       opener: '#searchInput',
