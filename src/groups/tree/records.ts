@@ -33,8 +33,10 @@ export interface DeviceRecord {
   status: 'online' | 'offline';
 }
 
+// Records of the reply parser have no Object.prototype, and no field read here is a member of
+// it: a plain read finds only the record's own fields.
 const text = (record: FieldRecord, name: string): string => {
-  const value = Object.prototype.hasOwnProperty.call(record, name) ? record[name] : undefined;
+  const value = record[name];
   return typeof value === 'string' ? value : '';
 };
 
