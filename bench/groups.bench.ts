@@ -1,8 +1,10 @@
 // The groups page on a generated account of 500 groups and 5,000 devices: the time from
 // navigation to the first screen (the tree's first level and the cards in view), from the page's
-// start to the drawn tree and grid, the time to filter on one typed character, and the time of a
-// rebuild after one operation, each beside a baseline of the same run (the same replies parsed as
-// JSON, drawn with plain DOM calls). Also shows the reply parser against JSON.parse at growing sizes.
+// start to its first drawing of tree and grid, the time to filter on one typed character, and the
+// time of a rebuild after one operation, each beside a baseline of the same run: the same replies
+// parsed as JSON and drawn with plain DOM calls as far as the page draws at once (the shown rows
+// and the cards in view; the page adds the rest of a long grid in later tasks). Also shows the
+// reply parser against JSON.parse at growing sizes.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -32,27 +34,41 @@ function row(name: string, page: number, baseline: number): string {
   return `${name.padEnd(40)} ${ms(page).padStart(11)} ${ms(baseline).padStart(11)} ${`${(page / baseline).toFixed(2)}×`.padStart(8)}`;
 }
 
-/** In the page: the same records from JSON, drawn as the same number of rows with plain DOM calls. */
+/**
+ * In the page: the same records from JSON, drawn as the page draws them first, with plain DOM
+ * calls: the tree's first level, and cards until they fill the window (the page adds the rest of
+ * a long grid after that).
+ */
 function baselineScript(): string {
   return `window.__baseline = (groupsJson, devicesJson, filter) => {
     const start = performance.now();
     const groups = JSON.parse(groupsJson);
     let devices = JSON.parse(devicesJson);
     if (filter) devices = devices.filter((d) => d.DEVICENAME.toLowerCase().includes(filter) || d.ALIAS.toLowerCase().includes(filter) || d.DEVICEAUTHCODE.includes(filter));
-    const host = document.createElement('div');
-    host.style.cssText = 'position:absolute;left:0;top:0;width:100%;display:grid;grid-template-columns:repeat(auto-fill,minmax(180px,1fr))';
+    const root = groups.find((g) => g.GROUPNAME === 'root' && g.PARENTID === '0');
     const list = document.createElement('ul');
-    for (const g of groups) { const li = document.createElement('li'); li.textContent = g.GROUPNAME; const b = document.createElement('span'); b.textContent = g.TOTALDEVICES; li.append(b); list.append(li); }
-    for (const d of devices) {
-      const card = document.createElement('article');
-      for (const text of [d.ALIAS || d.DEVICENAME, 'ID: ' + d.DEVICEAUTHCODE, 'Name: ' + d.DEVICENAME, 'Group: ' + d.GROUPNAME]) { const line = document.createElement('div'); line.textContent = text; card.append(line); }
-      const button = document.createElement('button'); button.textContent = 'Connect'; card.append(button);
-      host.append(card);
+    list.style.cssText = 'position:absolute;left:0;top:0;width:280px';
+    for (const g of groups) {
+      if (g !== root && g.PARENTID !== root.GROUPID) continue;
+      const li = document.createElement('li'); li.textContent = g.GROUPNAME; const b = document.createElement('span'); b.textContent = g.TOTALDEVICES; li.append(b); list.append(li);
     }
-    host.prepend(list);
-    document.body.append(host);
+    const host = document.createElement('div');
+    host.style.cssText = 'position:absolute;left:280px;top:0;right:0;display:grid;grid-template-columns:repeat(auto-fill,minmax(180px,1fr))';
+    document.body.append(list, host);
+    const columns = Math.max(1, Math.floor(host.clientWidth / 180));
+    for (let i = 0; i < devices.length; ) {
+      for (const end = Math.min(devices.length, i + columns); i < end; i++) {
+        const d = devices[i];
+        const card = document.createElement('article');
+        for (const text of [d.ALIAS || d.DEVICENAME, 'ID: ' + d.DEVICEAUTHCODE, 'Name: ' + d.DEVICENAME, 'Group: ' + d.GROUPNAME]) { const line = document.createElement('div'); line.textContent = text; card.append(line); }
+        const button = document.createElement('button'); button.textContent = 'Connect'; card.append(button);
+        host.append(card);
+      }
+      if (host.lastElementChild.getBoundingClientRect().bottom >= innerHeight) break;
+    }
     void host.offsetHeight;
     const elapsed = performance.now() - start;
+    list.remove();
     host.remove();
     return elapsed;
   };`;
@@ -175,7 +191,7 @@ export async function run(): Promise<void> {
 
     console.log(`${'measure (median)'.padEnd(40)} ${'page'.padStart(11)} ${'baseline'.padStart(11)} ${'ratio'.padStart(8)}`);
     console.log(row(`first screen (${FIRST_SCREENS} navigations)`, median(firstScreens), median(firstScreenBaselines)));
-    console.log(row(`start to drawn tree and grid (${LOADS} loads)`, median(loads), median(loadBaselines)));
+    console.log(row(`start to first drawing (${LOADS} loads)`, median(loads), median(loadBaselines)));
     console.log(row(`filter on one typed character (${FILTERS}×)`, median(filters), median(filterBaselines)));
     console.log(row(`rebuild after one operation (${REBUILDS}×)`, median(rebuilds), median(rebuildBaselines)));
     console.log('  (first screen: both pages make the two requests to the stub; start includes them, its baseline parses and draws only)');

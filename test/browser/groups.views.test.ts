@@ -330,28 +330,36 @@ describe('menus and the keyboard', () => {
 });
 
 describe('a grid longer than the screen', () => {
-  it('draws the first screen at once and the rest after it; a newer drawing drops the rest of an older one', async () => {
-    const small = await rig.open({ viewport: { width: 600, height: 400 } });
-    const indexes = (): Promise<number[]> => small.frame.$$eval('#deviceGrid .device-card', (c) => c.map((x) => Number((x as HTMLElement).dataset.index)));
-    await small.frame.waitForFunction(() => document.querySelectorAll('#deviceGrid .device-card').length === 42);
-    expect(await indexes()).toEqual([...Array(42).keys()]);
-    const matching = (await cards(small.frame)).filter((c) => [c.name, c.alias, c.id.replace(/ /g, '')].some((t) => t.toLowerCase().includes('2')));
-    expect(matching.length).toBeGreaterThan(12);
-    // Redrawn twice while the rest of the first drawing is still to come.
-    await small.page.reload();
-    await small.frame.waitForSelector('#deviceGrid .device-card');
-    await small.frame.evaluate(() => {
-      const input = document.getElementById('searchInput') as HTMLInputElement;
-      for (const text of ['x', '2']) {
-        input.value = text;
-        input.dispatchEvent(new Event('input', { bubbles: true }));
-      }
-    });
-    await small.frame.waitForFunction((n) => document.querySelectorAll('#deviceGrid .device-card').length >= n, matching.length);
-    await new Promise((r) => setTimeout(r, 200));
-    expect(await cards(small.frame)).toEqual(matching);
-    expect(await indexes()).toEqual([...Array(matching.length).keys()]);
-    await small.close();
+  let big: GroupsRig;
+  beforeAll(async () => {
+    big = await startGroupsRig({ seed: { groups: 20, devices: 300 } });
+  });
+  afterAll(() => big?.close());
+
+  it('draws the cards in view at once, more as the grid scrolls to its end, and a new drawing starts afresh', async () => {
+    const view = await big.open();
+    await view.ready();
+    const indexes = (): Promise<number[]> => view.frame.$$eval('#deviceGrid .device-card', (c) => c.map((x) => Number((x as HTMLElement).dataset.index)));
+    const badge = async (): Promise<number> => Number((await folderRows(view.frame))[0]?.badge);
+    const scrollToEnd = async (count: number): Promise<void> => {
+      await view.frame.$eval('#deviceGrid', (g) => g.scrollTo(0, g.scrollHeight));
+      await view.frame.waitForFunction((n) => document.querySelectorAll('#deviceGrid .device-card').length > n, count);
+    };
+    const total = await badge();
+    const first = (await indexes()).length;
+    expect(first).toBeGreaterThanOrEqual(25);
+    expect(first).toBeLessThan(total);
+    await scrollToEnd(first);
+    while ((await indexes()).length < total) await scrollToEnd((await indexes()).length);
+    expect(await indexes()).toEqual([...Array(total).keys()]);
+    // A search draws its matches afresh, in view first, and the rest on scrolling.
+    await view.frame.fill('#searchInput', '7');
+    const matches = await badge();
+    expect(matches).toBeGreaterThan(first);
+    expect((await cards(view.frame)).every((c) => [c.name, c.alias, c.id.replace(/ /g, '')].some((t) => t.toLowerCase().includes('7')))).toBe(true);
+    while ((await indexes()).length < matches) await scrollToEnd((await indexes()).length);
+    expect(await indexes()).toEqual([...Array(matches).keys()]);
+    await view.close();
   });
 });
 

@@ -18,17 +18,12 @@ import {
 import { showAlert } from '../ui/dialog.ts';
 import { icon } from '../ui/icons.ts';
 import { clearToastAnchor, setToastAnchor, showToast } from '../ui/toast.ts';
+import { drawCards, stopDrawingCards } from './cardWindow.ts';
 import { groupDeviceId, highlighted, highlightedAcrossSpaces } from './highlight.ts';
 import { getInputValue, ids, press, pressPoint } from './screen.ts';
 
 export const CARD_TAG = '-deviceCard-';
 const COPY_TOAST_DELAY_MS = 500;
-// The grid draws the cards of the first screen at once and the rest a chunk at a time after that
-// screen is drawn, so that thousands of cards neither delay what the user sees first nor block input.
-const CARD_MIN_WIDTH = 180; // px, as the stylesheet's grid columns
-const CARD_MIN_HEIGHT = 120; // px, less than any card with its gap, so that the first screen is always filled
-const FIRST_SCREEN_MIN_CARDS = 12;
-const CARDS_PER_CHUNK = 400;
 
 /** What the cards start elsewhere (the device menu, the alias request, the root link), set at start-up. */
 export interface DeviceActions {
@@ -39,9 +34,6 @@ export interface DeviceActions {
 
 let actions: DeviceActions = { openDeviceMenu: () => undefined, changeAlias: () => undefined, showAllDevices: () => undefined };
 const copyToastTimer = new OneShotTimer('copyToast');
-const cardChunkTimer = new OneShotTimer('cardChunk');
-/** Grows with every drawing of the grid: chunks of an older drawing are not added. */
-const drawing = { generation: 0 };
 
 export function setDeviceActions(next: DeviceActions): void {
   actions = next;
@@ -225,41 +217,11 @@ export function renderDevices(): void {
   const selected = currentGroup();
   const group = selected === undefined ? undefined : groupByPath(selected);
   const shown = matchingDevices(group?.devices ?? [], query);
-  cardChunkTimer.clear();
-  const generation = ++drawing.generation;
   grid.replaceChildren();
   if (shown.length === 0) {
+    stopDrawingCards();
     grid.append(emptyMessage(query));
     return;
   }
-  // Measured once the grid is empty, so that finding its size lays out nothing of the old cards.
-  const first = Math.min(shown.length, firstScreenCards(grid));
-  appendCards(grid, shown, 0, first, query);
-  if (first < shown.length) {
-    requestAnimationFrame(() => {
-      if (generation === drawing.generation) cardChunkTimer.start(0, () => appendRest(grid, shown, first, query, generation));
-    });
-  }
-}
-
-/** At least as many cards as the grid can show (the viewport's size while the grid has none yet). */
-function firstScreenCards(grid: HTMLElement): number {
-  const width = grid.clientWidth || window.innerWidth;
-  const height = grid.clientHeight || window.innerHeight;
-  const columns = Math.max(1, Math.floor(width / CARD_MIN_WIDTH));
-  return Math.max(FIRST_SCREEN_MIN_CARDS, columns * Math.ceil(height / CARD_MIN_HEIGHT));
-}
-
-function appendCards(grid: HTMLElement, shown: readonly DeviceRecord[], from: number, to: number, query: string): void {
-  const fragment = document.createDocumentFragment();
-  for (let index = from; index < to; index++) fragment.append(buildCard(shown[index] as DeviceRecord, index, query));
-  grid.append(fragment);
-}
-
-/** The cards after the first screen, one chunk per task, until a newer drawing takes over. */
-function appendRest(grid: HTMLElement, shown: readonly DeviceRecord[], from: number, query: string, generation: number): void {
-  if (generation !== drawing.generation) return;
-  const to = Math.min(shown.length, from + CARDS_PER_CHUNK);
-  appendCards(grid, shown, from, to, query);
-  if (to < shown.length) cardChunkTimer.start(0, () => appendRest(grid, shown, to, query, generation));
+  drawCards(grid, { count: shown.length, build: (index) => buildCard(shown[index] as DeviceRecord, index, query) });
 }

@@ -1,0 +1,74 @@
+// A long grid drawn a part at a time: at once the cards that fill the grid (all of them for a
+// small account), then more whenever the user scrolls near the end. Thousands of cards so cost
+// only what is in view: in time to the first screen, and in every redraw, search and dialog after.
+import { reportFailure } from '../../common/failures.ts';
+
+const CARD_MIN_WIDTH = 180; // px, as the stylesheet's grid columns
+const CARD_MIN_HEIGHT = 120; // px, less than any card with its gap, so that the grid is always filled
+const FIRST_DRAWING_MIN_CARDS = 60; // an account this small is drawn whole at once
+const CARDS_PER_PART = 120;
+/** How near the end of the drawn cards a scroll brings the next part: one grid height. */
+const LOOK_AHEAD = '0px 0px 100% 0px';
+
+export interface CardSource {
+  count: number;
+  build(index: number): HTMLElement;
+}
+
+/** The current drawing; a part asked for by an older one is not added. */
+const cards: { generation: number; watch: IntersectionObserver | undefined } = { generation: 0, watch: undefined };
+
+/** At least as many cards as the grid can show (the viewport's size while the grid has none). */
+function cardsInView(grid: HTMLElement): number {
+  const width = grid.clientWidth || window.innerWidth;
+  const height = grid.clientHeight || window.innerHeight;
+  return Math.max(1, Math.floor(width / CARD_MIN_WIDTH)) * Math.ceil(height / CARD_MIN_HEIGHT);
+}
+
+function append(grid: HTMLElement, source: CardSource, from: number, to: number): void {
+  const fragment = document.createDocumentFragment();
+  for (let index = from; index < to; index++) fragment.append(source.build(index));
+  grid.append(fragment);
+}
+
+/** Adds the next part once the last drawn card comes within a grid height of the view. */
+function watchEnd(grid: HTMLElement, source: CardSource, from: number, generation: number): void {
+  const last = grid.lastElementChild;
+  if (!last) return;
+  const watch = new IntersectionObserver(
+    (entries) => {
+      if (generation !== cards.generation || !entries.some((entry) => entry.isIntersecting)) return;
+      watch.disconnect();
+      try {
+        drawPart(grid, source, from, from + CARDS_PER_PART, generation);
+      } catch (error) {
+        reportFailure(error, 'grid');
+      }
+    },
+    { root: grid, rootMargin: LOOK_AHEAD },
+  );
+  watch.observe(last);
+  cards.watch = watch;
+}
+
+function drawPart(grid: HTMLElement, source: CardSource, from: number, to: number, generation: number): void {
+  const end = Math.min(source.count, to);
+  append(grid, source, from, end);
+  if (end < source.count) watchEnd(grid, source, end, generation);
+}
+
+/** Draws the cards of a new drawing into the (empty) grid. */
+export function drawCards(grid: HTMLElement, source: CardSource): void {
+  cards.watch?.disconnect();
+  cards.watch = undefined;
+  const generation = ++cards.generation;
+  // Measured while the grid is empty, so that finding its size lays out none of the old cards.
+  drawPart(grid, source, 0, Math.max(FIRST_DRAWING_MIN_CARDS, cardsInView(grid)), generation);
+}
+
+/** Ends the current drawing (the grid shows a message instead). */
+export function stopDrawingCards(): void {
+  cards.watch?.disconnect();
+  cards.watch = undefined;
+  cards.generation++;
+}
