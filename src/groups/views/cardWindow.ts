@@ -15,15 +15,34 @@ export interface CardSource {
   build(index: number): HTMLElement;
 }
 
-/** The current drawing; a part asked for by an older one is not added. */
-const cards: { generation: number; watch: IntersectionObserver | undefined } = { generation: 0, watch: undefined };
+interface CardWindow {
+  /** The current drawing; a part asked for by an older one is not added. */
+  generation: number;
+  watch: IntersectionObserver | undefined;
+  /** The grid's size as last laid out (reading it while drawing would force a layout). */
+  size: { width: number; height: number } | undefined;
+  sizeWatch: ResizeObserver | undefined;
+}
 
-/** At least as many cards as the grid can show (the viewport's size while the grid has none). */
-function cardsInView(grid: HTMLElement): number {
-  const width = grid.clientWidth || window.innerWidth;
-  const height = grid.clientHeight || window.innerHeight;
+const cards: CardWindow = { generation: 0, watch: undefined, size: undefined, sizeWatch: undefined };
+
+/** Follows the grid's size (from the page's start, long before the first cards; again is harmless). */
+export function followGridSize(grid: HTMLElement): void {
+  if (cards.sizeWatch) return;
+  cards.sizeWatch = new ResizeObserver((entries) => {
+    const box = entries.at(-1)?.contentRect;
+    if (box) cards.size = { width: box.width, height: box.height };
+  });
+  cards.sizeWatch.observe(grid);
+}
+
+/** At least as many cards as the grid can show (the viewport's size until the grid has been laid out). */
+function cardsInView(): number {
+  const width = cards.size?.width || window.innerWidth;
+  const height = cards.size?.height || window.innerHeight;
   return Math.max(1, Math.floor(width / CARD_MIN_WIDTH)) * Math.ceil(height / CARD_MIN_HEIGHT);
 }
+
 
 function append(grid: HTMLElement, source: CardSource, from: number, to: number): void {
   const fragment = document.createDocumentFragment();
@@ -62,8 +81,8 @@ export function drawCards(grid: HTMLElement, source: CardSource): void {
   cards.watch?.disconnect();
   cards.watch = undefined;
   const generation = ++cards.generation;
-  // Measured while the grid is empty, so that finding its size lays out none of the old cards.
-  drawPart(grid, source, 0, Math.max(FIRST_DRAWING_MIN_CARDS, cardsInView(grid)), generation);
+  followGridSize(grid);
+  drawPart(grid, source, 0, Math.max(FIRST_DRAWING_MIN_CARDS, cardsInView()), generation);
 }
 
 /** Ends the current drawing (the grid shows a message instead). */

@@ -87,10 +87,6 @@ function buildCard(device: DeviceRecord, index: number, query: string): HTMLElem
   const alias = shownAlias(device);
   const aliasText = el('span', { className: 'alias-text' }, highlighted(alias, query));
   const aliasLine = el('div', { className: 'alias-line', attrs: { title: alias, role: 'button', tabindex: '0', 'aria-label': `Alias ${alias}, press to change` } }, aliasText, icon('edit', 'alias-edit'));
-  const aliasField = el('input', { className: 'alias-field', attrs: { type: 'text', 'aria-label': 'Alias', autocomplete: 'off' } });
-  aliasField.value = alias;
-  aliasField.dataset.tag = tag;
-  aliasField.hidden = true;
   const copy = el('button', { className: 'copy-id', attrs: { type: 'button', 'aria-label': 'Copy ID', title: 'Copy ID' } }, icon('copy'));
   const idLine = labelled('ID', 'id-line', highlightedAcrossSpaces(groupDeviceId(id), query));
   idLine.append(copy);
@@ -100,7 +96,7 @@ function buildCard(device: DeviceRecord, index: number, query: string): HTMLElem
   const more = el('button', { className: 'card-more', attrs: { type: 'button', 'aria-label': 'More actions', title: 'More actions' } }, icon('more'));
   const connect = el('button', { className: 'connect', text: 'Connect', attrs: { type: 'button' } });
   if (id === '0') for (const hidden of [idLine, nameLine, connect]) hidden.style.visibility = 'hidden';
-  card.append(bar, more, aliasLine, aliasField, idLine, nameLine, groupLine, connect);
+  card.append(bar, more, aliasLine, idLine, nameLine, groupLine, connect);
   return card;
 }
 
@@ -159,11 +155,20 @@ function connectAt(index: number): void {
   putMessageToLocal(localMsgType.connectRemoteDevice, device.DEVICEAUTHCODE);
 }
 
-/** Opens a card's alias field (a press on the alias line, or the menu's "Change Alias"). */
+/**
+ * Opens a card's alias field (a press on the alias line, or the menu's "Change Alias"), holding
+ * the shown alias. The field is made on first use: a text field costs more than all else on a card.
+ */
 export function openAliasField(card: HTMLElement): void {
   const line = card.querySelector<HTMLElement>('.alias-line');
-  const field = card.querySelector<HTMLInputElement>('.alias-field');
-  if (!line || !field) return;
+  if (!line) return;
+  let field = card.querySelector<HTMLInputElement>('.alias-field');
+  if (!field) {
+    field = el('input', { className: 'alias-field', attrs: { type: 'text', 'aria-label': 'Alias', autocomplete: 'off' } });
+    field.value = line.title;
+    field.dataset.tag = card.dataset.tag ?? '';
+    line.after(field);
+  }
   line.hidden = true;
   field.hidden = false;
   field.dataset.editing = 'true';

@@ -3,6 +3,7 @@
 import { byId, el } from '../../common/dom.ts';
 import { queryOf } from '../tree/model.ts';
 import { offerPasteMenu } from '../ui/paste.ts';
+import { followGridSize } from './cardWindow.ts';
 
 export const ids = {
   search: 'searchInput',
@@ -88,6 +89,8 @@ export function wireScreen(actions: ScreenActions): void {
     actions.addDevice();
   });
   byId(ids.refresh)?.addEventListener('click', () => actions.refresh());
+  const grid = byId(ids.grid);
+  if (grid) followGridSize(grid);
 }
 
 /** `startFolderLoading`: a spinning ring over the screen, centred across the folder list. */
