@@ -119,16 +119,19 @@ export async function run(): Promise<void> {
     await context.addInitScript({ content: `window.groupsSettings = { serviceDomain: 'farlink.example' }; ${baselineScript()}` });
     const page = await context.newPage();
     const url = `${web.origin}/Group/Html/index.html?host=${stub.host}&sesID=${stub.sesID}`;
+    // From the arrival of the devices reply to the end of the drawing that follows it: what the
+    // page does with the replies, beside what the baseline does with them as JSON.
     const drawn = async (): Promise<number> => {
       await page.waitForSelector('#deviceGrid .device-card');
       return page.evaluate(() => {
         const entry = performance.getEntriesByName('groups:rebuild').at(-1);
+        const reply = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).find((r) => r.name.includes('GetMyDevices.aspx'));
         void document.body.offsetHeight;
-        return entry ? entry.startTime + entry.duration : Number.NaN;
+        return entry && reply ? entry.startTime + entry.duration - reply.responseEnd : Number.NaN;
       });
     };
 
-    // Start to drawn tree and grid; the baseline parses the same two replies and draws as many rows.
+    // The devices reply to the drawn tree and grid; the baseline parses the same two replies as JSON and draws as far.
     const loads: number[] = [];
     const loadBaselines: number[] = [];
     for (let i = 0; i < LOADS; i++) {
@@ -191,10 +194,10 @@ export async function run(): Promise<void> {
 
     console.log(`${'measure (median)'.padEnd(40)} ${'page'.padStart(11)} ${'baseline'.padStart(11)} ${'ratio'.padStart(8)}`);
     console.log(row(`first screen (${FIRST_SCREENS} navigations)`, median(firstScreens), median(firstScreenBaselines)));
-    console.log(row(`start to first drawing (${LOADS} loads)`, median(loads), median(loadBaselines)));
+    console.log(row(`devices reply to drawing (${LOADS} loads)`, median(loads), median(loadBaselines)));
     console.log(row(`filter on one typed character (${FILTERS}×)`, median(filters), median(filterBaselines)));
     console.log(row(`rebuild after one operation (${REBUILDS}×)`, median(rebuilds), median(rebuildBaselines)));
-    console.log('  (first screen: both pages make the two requests to the stub; start includes them, its baseline parses and draws only)');
+    console.log('  (first screen: both pages make the two requests to the stub; the reply row includes reading the reply text)');
 
     // The reply parser against JSON.parse on the same content, at growing sizes: both linear.
     console.log('\nreply parser, devices reply repeated k times:');
