@@ -347,16 +347,17 @@ describe('a grid longer than the screen', () => {
     };
     const total = await badge();
     const first = (await indexes()).length;
+    // The cards in view and, the end of those being near, one more part.
     expect(first).toBeGreaterThanOrEqual(25);
     expect(first).toBeLessThan(total);
     await scrollToEnd(first);
     while ((await indexes()).length < total) await scrollToEnd((await indexes()).length);
     expect(await indexes()).toEqual([...Array(total).keys()]);
     // A search draws its matches afresh, in view first, and the rest on scrolling.
-    await view.frame.fill('#searchInput', '7');
+    await view.frame.fill('#searchInput', 'pc');
     const matches = await badge();
     expect(matches).toBeGreaterThan(first);
-    expect((await cards(view.frame)).every((c) => [c.name, c.alias, c.id.replace(/ /g, '')].some((t) => t.toLowerCase().includes('7')))).toBe(true);
+    expect((await cards(view.frame)).every((c) => [c.name, c.alias, c.id.replace(/ /g, '')].some((t) => t.toLowerCase().includes('pc')))).toBe(true);
     while ((await indexes()).length < matches) await scrollToEnd((await indexes()).length);
     expect(await indexes()).toEqual([...Array(matches).keys()]);
     await view.close();

@@ -1,11 +1,11 @@
-// A long grid drawn a part at a time: at once the cards that fill the grid (all of them for a
-// small account), then more whenever the user scrolls near the end. Thousands of cards so cost
-// only what is in view: in time to the first screen, and in every redraw, search and dialog after.
+// A long grid drawn a part at a time: at once the cards that fill the grid, then more whenever the
+// end of the drawn cards comes within a grid height of the view (at once after the first screen
+// for an account of a few screens, else as the user scrolls). Thousands of cards so cost only
+// what is in view: in time to the first screen, and in every redraw, search and dialog after.
 import { reportFailure } from '../../common/failures.ts';
 
 const CARD_MIN_WIDTH = 180; // px, as the stylesheet's grid columns
 const CARD_MIN_HEIGHT = 120; // px, less than any card with its gap, so that the grid is always filled
-const FIRST_DRAWING_MIN_CARDS = 60; // an account this small is drawn whole at once
 const CARDS_PER_PART = 120;
 /** How near the end of the drawn cards a scroll brings the next part: one grid height. */
 const LOOK_AHEAD = '0px 0px 100% 0px';
@@ -82,7 +82,7 @@ export function drawCards(grid: HTMLElement, source: CardSource): void {
   cards.watch = undefined;
   const generation = ++cards.generation;
   followGridSize(grid);
-  drawPart(grid, source, 0, Math.max(FIRST_DRAWING_MIN_CARDS, cardsInView()), generation);
+  drawPart(grid, source, 0, cardsInView(), generation);
 }
 
 /** Ends the current drawing (the grid shows a message instead). */

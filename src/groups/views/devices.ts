@@ -86,14 +86,15 @@ function buildCard(device: DeviceRecord, index: number, query: string): HTMLElem
   const bar = el('div', { className: `card-bar${id === '0' ? '' : ` ${device.status}`}` });
   const alias = shownAlias(device);
   const aliasText = el('span', { className: 'alias-text' }, highlighted(alias, query));
-  const aliasLine = el('div', { className: 'alias-line', attrs: { title: alias, role: 'button', tabindex: '0', 'aria-label': `Alias ${alias}, press to change` } }, aliasText, icon('edit', 'alias-edit'));
+  // The edit mark and the "more" glyph are drawn by the stylesheet: a card has as few boxes to lay out as it can.
+  const aliasLine = el('div', { className: 'alias-line', attrs: { title: alias, role: 'button', tabindex: '0', 'aria-label': `Alias ${alias}, press to change` } }, aliasText);
   const copy = el('button', { className: 'copy-id', attrs: { type: 'button', 'aria-label': 'Copy ID', title: 'Copy ID' } }, icon('copy'));
   const idLine = labelled('ID', 'id-line', highlightedAcrossSpaces(groupDeviceId(id), query));
   idLine.append(copy);
   const nameLine = labelled('Name', 'name-line', highlighted(device.DEVICENAME, query), device.DEVICENAME);
   const groupLine = labelled('Group', 'group-line', document.createTextNode(groupIDToPathNames(device.GROUPID)), groupIDToPathNamesDES(device.GROUPID));
   if (isRecentShown()) groupLine.hidden = true;
-  const more = el('button', { className: 'card-more', attrs: { type: 'button', 'aria-label': 'More actions', title: 'More actions' } }, icon('more'));
+  const more = el('button', { className: 'card-more', attrs: { type: 'button', 'aria-label': 'More actions', title: 'More actions' } });
   const connect = el('button', { className: 'connect', text: 'Connect', attrs: { type: 'button' } });
   if (id === '0') for (const hidden of [idLine, nameLine, connect]) hidden.style.visibility = 'hidden';
   card.append(bar, more, aliasLine, idLine, nameLine, groupLine, connect);
