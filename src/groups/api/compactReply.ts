@@ -13,13 +13,19 @@ export const REPEAT_NAME = /_[1-9]\d*$/;
 
 const NO_CODES = new Uint16Array(0);
 
-/** Where the values of one key stand: for record number n, start + 1 and end (0 where none). */
+/**
+ * Where the values of one key stand: for record number n, start + 1 and end (0 where none). Kept
+ * in a typed array, which the collector neither copies nor traces however long the reply.
+ */
 class Spans {
-  // Small integers in a plain array: the collector neither traces nor counts them as outside memory.
-  private readonly data: number[] = [];
+  private data = new Int32Array(16);
 
   set(n: number, start: number, end: number): void {
-    while (this.data.length < 2 * n) this.data.push(0, 0);
+    if (2 * n + 1 >= this.data.length) {
+      const grown = new Int32Array(Math.max(2 * this.data.length, 2 * n + 2));
+      grown.set(this.data);
+      this.data = grown;
+    }
     this.data[2 * n] = start + 1;
     this.data[2 * n + 1] = end;
   }

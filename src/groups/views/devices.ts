@@ -68,8 +68,9 @@ function emptyMessage(query: string): HTMLElement {
   return message;
 }
 
+/** A line "Label: value": the label and its colon one text, the value its own element. */
 function labelled(label: string, className: string, value: Node, title?: string): HTMLElement {
-  const line = el('div', { className: `card-line ${className}` }, el('span', { className: 'card-label', text: label }), ': ');
+  const line = el('div', { className: `card-line ${className}` }, `${label}: `);
   const text = el('span', { className: 'card-value' }, value);
   if (title !== undefined) text.title = title;
   line.append(text);
