@@ -75,41 +75,6 @@ export function valueOf(reply: CompactReply, entry: KeyEntry, n: number): string
   return start < 0 ? undefined : reply.text.slice(start, entry.spans.endOf(n));
 }
 
-/** Whether text[a, a + length) and text[b, b + length) read the same. */
-function sameText(text: string, a: number, b: number, length: number): boolean {
-  for (let i = length - 1; i >= 0; i--) if (text.charCodeAt(a + i) !== text.charCodeAt(b + i)) return false;
-  return true;
-}
-
-/**
- * The values of one field, record after record. A value that reads like the one before it gets
- * the same text: records repeat many values (the account, a status, a time), and a text made
- * once serves them all.
- */
-export class FieldValues {
-  private start = -1;
-  private length = -1;
-  private text = '';
-
-  constructor(
-    private readonly reply: CompactReply,
-    private readonly entry: KeyEntry,
-  ) {}
-
-  at(n: number): string | undefined {
-    if (n === 0 && this.entry.ownValue !== undefined) return this.entry.ownValue;
-    const start = this.entry.spans.startOf(n);
-    if (start < 0) return undefined;
-    const length = this.entry.spans.endOf(n) - start;
-    if (length !== this.length || !sameText(this.reply.text, start, this.start, length)) {
-      this.text = this.reply.text.slice(start, start + length);
-      this.start = start;
-      this.length = length;
-    }
-    return this.text;
-  }
-}
-
 /** Removes every white-space character (as /\s/ knows them) from a key. */
 export function withoutWhiteSpace(raw: string): string {
   let kept = '';

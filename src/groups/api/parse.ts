@@ -2,7 +2,7 @@
 // "<p>KEY=value</p>", one per line. `ParseResult` reads it in one forward pass into a compact
 // form (compactReply.ts) and answers as an ordered map; `ConstructObjWithArray` builds the record
 // list from that form directly, making each value's text once, in its record.
-import { FieldValues, LOOP_COUNT, REPEAT_NAME, ReplyReader, RETURN_PREFIX, STATUS_KEY, valueOf, withoutWhiteSpace, type CompactReply, type KeyEntry } from './compactReply.ts';
+import { LOOP_COUNT, REPEAT_NAME, ReplyReader, RETURN_PREFIX, STATUS_KEY, valueOf, withoutWhiteSpace, type CompactReply, type KeyEntry } from './compactReply.ts';
 import { ParagraphScanner } from './scan.ts';
 
 /** One record of a list reply: field name to text. */
@@ -160,17 +160,17 @@ function recordsFromCompact(compact: CompactReply, repeater: string): RecordList
   }
   const loopCount = compact.byKey.get(LOOP_COUNT);
   const count = recordCount(loopCount ? valueOf(compact, loopCount, 0) : undefined);
-  const fieldValues = recordFields.map((entry) => new FieldValues(compact, entry));
-  return { fields, records: buildRecords(count, recordFields.map((entry) => fieldName(entry.key)), fieldValues) };
+  return { fields, records: buildRecords(compact, count, recordFields) };
 }
 
 /** `count` records; each ends at its first field without a value. */
-function buildRecords(count: number, names: readonly string[], fieldValues: readonly FieldValues[]): FieldRecord[] {
+function buildRecords(compact: CompactReply, count: number, fields: readonly KeyEntry[]): FieldRecord[] {
+  const names = fields.map((entry) => fieldName(entry.key));
   const records: FieldRecord[] = [];
   for (let r = 0; r < count; r++) {
     const record = newRecord();
     for (let f = 0; f < names.length; f++) {
-      const value = (fieldValues[f] as FieldValues).at(r);
+      const value = valueOf(compact, fields[f] as KeyEntry, r);
       if (value === undefined) break;
       record[names[f] as string] = value;
     }

@@ -69,7 +69,12 @@ export function setCurrentGroup(pathId: string | undefined): void {
   tree.currentGroup = pathId;
 }
 
-export const depthOf = (pathId: string): number => pathId.split('/').length - 1;
+/** The number of "/" in a path id. */
+export function depthOf(pathId: string): number {
+  let depth = 0;
+  for (let at = pathId.indexOf('/'); at >= 0; at = pathId.indexOf('/', at + 1)) depth++;
+  return depth;
+}
 
 /** The group of the Recent row, when the tree has one. */
 export const recentGroup = (): GroupRecord | undefined => tree.groups.get(RECENT_PATH);
