@@ -20,7 +20,7 @@ const FIRST_SCREENS = 7;
 const LOADS = 5;
 const FILTERS = 6;
 const REBUILDS = 5;
-const PARSES = 7;
+const PARSES = 11;
 
 const median = (values: number[]): number => {
   const sorted = [...values].sort((a, b) => a - b);
