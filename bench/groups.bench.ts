@@ -1,8 +1,10 @@
-// The groups page on a generated account of 500 groups and 5,000 devices: the time from the
-// page's start to the drawn tree and grid, the time to filter on one typed character, and the
-// time of a rebuild after one operation, each beside a baseline of the same run (the same replies
-// parsed as JSON, the same number of rows drawn with plain DOM calls). Also shows that the reply
-// parser is linear in the reply's size.
+// The groups page on a generated account of 500 groups and 5,000 devices: the time from
+// navigation to the first screen (the tree's first level and the cards in view), from the page's
+// start to its first drawing of tree and grid, the time to filter on one typed character, and the
+// time of a rebuild after one operation, each beside a baseline of the same run: the same replies
+// parsed as JSON and drawn with plain DOM calls as far as the page draws at once (the shown rows
+// and the cards in view; the page adds the rest of a long grid in later tasks). Also shows the
+// reply parser against JSON.parse at growing sizes.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -10,12 +12,15 @@ import { ConstructObjWithArray, ParseResult } from '../src/groups/api/parse.ts';
 import { startServiceStub } from '../sim/service/server.ts';
 import { startStaticServer } from '../sim/staticServer.ts';
 import { launchChromium } from '../test/browser/chromium.ts';
+import { BASELINE_PATH, baselineRoute, firstLevelRowCount, watcherScript } from './firstScreen.ts';
 
 const GROUPS = 500;
 const DEVICES = 5000;
+const FIRST_SCREENS = 7;
 const LOADS = 5;
 const FILTERS = 6;
 const REBUILDS = 5;
+const PARSES = 11;
 
 const median = (values: number[]): number => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -29,31 +34,51 @@ function row(name: string, page: number, baseline: number): string {
   return `${name.padEnd(40)} ${ms(page).padStart(11)} ${ms(baseline).padStart(11)} ${`${(page / baseline).toFixed(2)}×`.padStart(8)}`;
 }
 
-/** In the page: the same records from JSON, drawn as the same number of rows with plain DOM calls. */
+/**
+ * In the page: the same records from JSON, drawn as the page draws them first, with plain DOM
+ * calls: the tree's first level, and cards until they fill the window (the page adds the rest of
+ * a long grid after that).
+ */
 function baselineScript(): string {
   return `window.__baseline = (groupsJson, devicesJson, filter) => {
     const start = performance.now();
     const groups = JSON.parse(groupsJson);
     let devices = JSON.parse(devicesJson);
     if (filter) devices = devices.filter((d) => d.DEVICENAME.toLowerCase().includes(filter) || d.ALIAS.toLowerCase().includes(filter) || d.DEVICEAUTHCODE.includes(filter));
-    const host = document.createElement('div');
-    host.style.cssText = 'position:absolute;left:0;top:0;width:100%;display:grid;grid-template-columns:repeat(auto-fill,minmax(180px,1fr))';
+    const root = groups.find((g) => g.GROUPNAME === 'root' && g.PARENTID === '0');
     const list = document.createElement('ul');
-    for (const g of groups) { const li = document.createElement('li'); li.textContent = g.GROUPNAME; const b = document.createElement('span'); b.textContent = g.TOTALDEVICES; li.append(b); list.append(li); }
-    for (const d of devices) {
-      const card = document.createElement('article');
-      for (const text of [d.ALIAS || d.DEVICENAME, 'ID: ' + d.DEVICEAUTHCODE, 'Name: ' + d.DEVICENAME, 'Group: ' + d.GROUPNAME]) { const line = document.createElement('div'); line.textContent = text; card.append(line); }
-      const button = document.createElement('button'); button.textContent = 'Connect'; card.append(button);
-      host.append(card);
+    list.style.cssText = 'position:absolute;left:0;top:0;width:280px';
+    for (const g of groups) {
+      if (g !== root && g.PARENTID !== root.GROUPID) continue;
+      const li = document.createElement('li'); li.textContent = g.GROUPNAME; const b = document.createElement('span'); b.textContent = g.TOTALDEVICES; li.append(b); list.append(li);
     }
-    host.prepend(list);
-    document.body.append(host);
+    const host = document.createElement('div');
+    host.style.cssText = 'position:absolute;left:280px;top:0;right:0;display:grid;grid-template-columns:repeat(auto-fill,minmax(180px,1fr))';
+    document.body.append(list, host);
+    const columns = Math.max(1, Math.floor(host.clientWidth / 180));
+    for (let i = 0; i < devices.length; ) {
+      for (const end = Math.min(devices.length, i + columns); i < end; i++) {
+        const d = devices[i];
+        const card = document.createElement('article');
+        for (const text of [d.ALIAS || d.DEVICENAME, 'ID: ' + d.DEVICEAUTHCODE, 'Name: ' + d.DEVICENAME, 'Group: ' + d.GROUPNAME]) { const line = document.createElement('div'); line.textContent = text; card.append(line); }
+        const button = document.createElement('button'); button.textContent = 'Connect'; card.append(button);
+        host.append(card);
+      }
+      if (host.lastElementChild.getBoundingClientRect().bottom >= innerHeight) break;
+    }
     void host.offsetHeight;
     const elapsed = performance.now() - start;
+    list.remove();
     host.remove();
     return elapsed;
   };`;
 }
+
+/**
+ * The reply as the page gets it from the network: one flat string. A text built by joining pieces
+ * (as `repeat` does) is read character by character through its pieces, which a reply never is.
+ */
+const asReceived = (text: string): string => new TextDecoder().decode(new TextEncoder().encode(text));
 
 function toJson(text: string, repeater: string): string {
   return JSON.stringify(ConstructObjWithArray(ParseResult(text), repeater).records.map((r) => ({ ...r })));
@@ -62,31 +87,51 @@ function toJson(text: string, repeater: string): string {
 export async function run(): Promise<void> {
   const dataDir = mkdtempSync(join(tmpdir(), 'groups-bench-'));
   const stub = await startServiceStub({ dataDir, seed: { groups: GROUPS, devices: DEVICES } });
-  const web = await startStaticServer();
+  const q = `sesID=${stub.sesID}&GroupType=0&recursive=1`;
+  const groupsText = await (await fetch(`${stub.origin}/api/KVR/GetDeviceGroup.aspx?${q}&ParentID=0`)).text();
+  const devicesText = await (await fetch(`${stub.origin}/api/KVR/GetMyDevices.aspx?${q}&GroupID=0`)).text();
+  const groupsJson = toJson(groupsText, 'GROUPID');
+  const devicesJson = toJson(devicesText, 'DEVICESVRID');
+  const web = await startStaticServer([baselineRoute(groupsJson, devicesJson)]);
   const browser = await launchChromium();
   try {
-    const q = `sesID=${stub.sesID}&GroupType=0&recursive=1`;
-    const groupsText = await (await fetch(`${stub.origin}/api/KVR/GetDeviceGroup.aspx?${q}&ParentID=0`)).text();
-    const devicesText = await (await fetch(`${stub.origin}/api/KVR/GetMyDevices.aspx?${q}&GroupID=0`)).text();
-    const groupsJson = toJson(groupsText, 'GROUPID');
-    const devicesJson = toJson(devicesText, 'DEVICESVRID');
     const deviceRecords = (JSON.parse(devicesJson) as unknown[]).length;
     console.log(`account: ${GROUPS} groups, ${DEVICES} devices (${deviceRecords} device records); replies ${(groupsText.length / 1024).toFixed(0)} KiB + ${(devicesText.length / 1024).toFixed(0)} KiB`);
+
+    // Navigation to the first screen, the page against the bare page; each load is a new navigation.
+    const screens = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+    await screens.addInitScript({ content: `window.groupsSettings = { serviceDomain: 'farlink.example' }; ${watcherScript(firstLevelRowCount(JSON.parse(groupsJson) as Array<Record<string, string>>))}` });
+    const screenPage = await screens.newPage();
+    const firstScreen = async (target: string): Promise<number> => {
+      await screenPage.goto(target);
+      await screenPage.waitForFunction(() => (window as unknown as { __firstScreenAt?: number }).__firstScreenAt !== undefined, null, { timeout: 60_000 });
+      return screenPage.evaluate(() => (window as unknown as { __firstScreenAt: number }).__firstScreenAt);
+    };
+    const firstScreens: number[] = [];
+    const firstScreenBaselines: number[] = [];
+    for (let i = 0; i < FIRST_SCREENS; i++) {
+      firstScreens.push(await firstScreen(`${web.origin}/Group/Html/index.html?host=${stub.host}&sesID=${stub.sesID}`));
+      firstScreenBaselines.push(await firstScreen(`${web.origin}${BASELINE_PATH}?service=${encodeURIComponent(stub.origin)}&sesID=${stub.sesID}`));
+    }
+    await screens.close();
 
     const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
     await context.addInitScript({ content: `window.groupsSettings = { serviceDomain: 'farlink.example' }; ${baselineScript()}` });
     const page = await context.newPage();
     const url = `${web.origin}/Group/Html/index.html?host=${stub.host}&sesID=${stub.sesID}`;
+    // From the arrival of the devices reply to the end of the drawing that follows it: what the
+    // page does with the replies, beside what the baseline does with them as JSON.
     const drawn = async (): Promise<number> => {
       await page.waitForSelector('#deviceGrid .device-card');
       return page.evaluate(() => {
         const entry = performance.getEntriesByName('groups:rebuild').at(-1);
+        const reply = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).find((r) => r.name.includes('GetMyDevices.aspx'));
         void document.body.offsetHeight;
-        return entry ? entry.startTime + entry.duration : Number.NaN;
+        return entry && reply ? entry.startTime + entry.duration - reply.responseEnd : Number.NaN;
       });
     };
 
-    // Start to drawn tree and grid; the baseline parses the same two replies and draws as many rows.
+    // The devices reply to the drawn tree and grid; the baseline parses the same two replies as JSON and draws as far.
     const loads: number[] = [];
     const loadBaselines: number[] = [];
     for (let i = 0; i < LOADS; i++) {
@@ -148,10 +193,11 @@ export async function run(): Promise<void> {
     }
 
     console.log(`${'measure (median)'.padEnd(40)} ${'page'.padStart(11)} ${'baseline'.padStart(11)} ${'ratio'.padStart(8)}`);
-    console.log(row(`start to drawn tree and grid (${LOADS} loads)`, median(loads), median(loadBaselines)));
+    console.log(row(`first screen (${FIRST_SCREENS} navigations)`, median(firstScreens), median(firstScreenBaselines)));
+    console.log(row(`devices reply to drawing (${LOADS} loads)`, median(loads), median(loadBaselines)));
     console.log(row(`filter on one typed character (${FILTERS}×)`, median(filters), median(filterBaselines)));
     console.log(row(`rebuild after one operation (${REBUILDS}×)`, median(rebuilds), median(rebuildBaselines)));
-    console.log('  (start includes the two requests to the stub on 127.0.0.1; its baseline parses and draws only)');
+    console.log('  (first screen: both pages make the two requests to the stub; the reply row includes reading the reply text)');
 
     // The reply parser against JSON.parse on the same content, at growing sizes: both linear.
     console.log('\nreply parser, devices reply repeated k times:');
@@ -159,11 +205,14 @@ export async function run(): Promise<void> {
     const head = '<p>RETURN_STATUS=0</p>\n<p>RETURN_STATUSDESCR=Successful</p>\n';
     let previous = 0;
     for (const k of [1, 2, 4, 8]) {
-      const text = head + body.repeat(k);
+      const text = asReceived(head + body.repeat(k));
       const json = JSON.stringify(Array.from({ length: k }, () => JSON.parse(devicesJson) as unknown).flat());
       const times: number[] = [];
       const jsonTimes: number[] = [];
-      for (let i = 0; i < 5; i++) {
+      // One untimed run of each first, so that neither is timed while it is being compiled.
+      ConstructObjWithArray(ParseResult(text), 'DEVICESVRID');
+      JSON.parse(json);
+      for (let i = 0; i < PARSES; i++) {
         let start = performance.now();
         ConstructObjWithArray(ParseResult(text), 'DEVICESVRID');
         times.push(performance.now() - start);

@@ -22,7 +22,7 @@ export interface ReceivedRequest {
   at: number;
 }
 
-export type FaultKind = 'empty' | 'truncated' | 'short' | 'html' | 'http500' | 'refuse' | 'duplicate' | 'malformed' | 'status' | 'delay';
+export type FaultKind = 'empty' | 'truncated' | 'short' | 'html' | 'http500' | 'refuse' | 'duplicate' | 'malformed' | 'status' | 'delay' | 'body';
 
 export interface Fault {
   kind: FaultKind;
@@ -31,6 +31,8 @@ export interface Fault {
   /** For "status": the status and description to answer with. */
   status?: number;
   descr?: string;
+  /** For "body": the whole reply text; the service still does the work (a reply that lost its fields on the way). */
+  body?: string;
   /** For "delay": how long to hold the reply. */
   delayMs?: number;
   /** How many requests it applies to (1 when absent; Infinity for all). */
@@ -102,6 +104,9 @@ function faultyBody(fault: Fault, answer: () => Answer): string | null {
       return '<p>RETURN_STATUS=0\n<p>RETURN_STATUSDESCR</p>\n<p>=</p>\n<p>RETURN_GROUPID=<p>\n<P>RETURN_GROUPNAME=x</P></p>garbage';
     case 'status':
       return replyPage(fault.status ?? 2, fault.descr ?? '');
+    case 'body':
+      answer();
+      return fault.body ?? '';
     default:
       return null;
   }

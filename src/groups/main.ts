@@ -6,14 +6,14 @@ import { setFailureReporter } from '../common/failures.ts';
 import { ServerAPI } from './api/serverApi.ts';
 import { log } from './host/bridge.ts';
 import { setApi } from './host/client.ts';
-import { attachHostApi } from './host/hostApi.ts';
+import { attachHostApi } from './hostApi.ts';
 import { checkOSType, isSecureHost, localDeviceID, readHost, readSesID } from './host/launch.ts';
 import { call_ModifyDeviceAlias, call_ModifyGroupInfo } from './operations/operations.ts';
 import { openAddDeviceDialog, openCreateGroupDialog } from './operations/dialogs.ts';
 import { groupsSettings } from './settings.ts';
-import { call_getGroups, onRebuild } from './tree/loader.ts';
+import { call_getGroups, onRebuild } from './operations/loader.ts';
 import { currentGroup, GroupTypes, Recursive, recentVirtualID } from './tree/model.ts';
-import { selectedGroupPathName, showPopupMenu } from './ui/actionMenus.ts';
+import { selectedGroupPathName, showPopupMenu } from './operations/actionMenus.ts';
 import { hideMenus } from './ui/menus.ts';
 import { closePasteMenu } from './ui/paste.ts';
 import { closeToast } from './ui/toast.ts';
@@ -64,6 +64,10 @@ function wireViews(): void {
     hideMenus();
     closePasteMenu();
     closeToast();
+  });
+  // Escape closes the menus wherever the focus is (a menu that holds it closes itself first).
+  document.addEventListener('keydown', (event) => {
+    if (event.key === 'Escape') hideMenus();
   });
 }
 

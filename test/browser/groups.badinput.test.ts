@@ -2,7 +2,23 @@
 // half-edited (an operation edits the lists only after its success).
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { FaultKind } from '../../sim/service/server.ts';
-import { alertText, cards, closeAlert, folderRows, msg, openCardMenu, pickDestination, pickMenuItem, pressRow, startGroupsRig, takeToast, type GroupsRig } from './groupsRig.ts';
+import type { ReceivedRequest } from '../../sim/service/server.ts';
+import {
+  alertText,
+  cards,
+  closeAlert,
+  folderRows,
+  msg,
+  openCardMenu,
+  openFolderMenu,
+  pickDestination,
+  pickMenuItem,
+  pressRow,
+  rowSelector,
+  startGroupsRig,
+  takeToast,
+  type GroupsRig,
+} from './groupsRig.ts';
 
 let rig: GroupsRig;
 beforeAll(async () => {
@@ -12,8 +28,10 @@ afterAll(() => rig?.close());
 beforeEach(() => rig.stub.reset());
 
 describe('a bad reply to the first load', () => {
-  const cases: Array<{ kind: FaultKind; text: string }> = [
+  const cases: Array<{ kind: FaultKind; text: string; body?: string }> = [
     { kind: 'empty', text: 'Failed to load data!' },
+    // A success without the account's root group: a list cut short, which must not make a second Recent group.
+    { kind: 'body', body: '<p>RETURN_STATUS=0</p>\n<p>RETURN_STATUSDESCR=Successful</p>', text: 'Failed to load data!' },
     { kind: 'html', text: 'Failed to load data!' },
     { kind: 'truncated', text: 'Requst error occured, status:200' },
     { kind: 'malformed', text: 'Failed to load data!' },
@@ -21,10 +39,11 @@ describe('a bad reply to the first load', () => {
     { kind: 'refuse', text: 'The connection to Quarlen failed.' },
   ];
 
-  it.each(cases)('$kind: alerts "$text", and Refresh then loads the tree', async ({ kind, text }) => {
-    rig.stub.injectFault({ kind, path: 'GetDeviceGroup.aspx' });
+  it.each(cases)('$kind: alerts "$text", and Refresh then loads the tree', async ({ kind, text, body }) => {
+    rig.stub.injectFault({ kind, body, path: 'GetDeviceGroup.aspx' });
     const page = await rig.open();
     expect(await alertText(page.frame)).toBe(text);
+    expect(rig.stub.requestsTo('CreateDeviceGroup.aspx')).toEqual([]);
     expect(await folderRows(page.frame)).toEqual([]);
     expect(await page.frame.locator('#folderLoading').count()).toBe(0);
     await closeAlert(page.frame);
@@ -113,6 +132,73 @@ describe('a failed operation', () => {
     await closeAlert(page.frame);
     expect((await folderRows(page.frame)).find((r) => r.path === 'root/100009')?.badge).toBe('8');
     expect(await page.frame.locator('#spinerDialog').count()).toBe(0);
+    await page.close();
+  });
+});
+
+describe('a success that names no group', () => {
+  const CUT_CREATE_REPLY = '<p>RETURN_STATUS=0</p>';
+  const ROOT_ID = '100000';
+  const ID_PARAMS = ['GroupID', 'GroupIDs', 'SrcGroupID', 'SrcGroupIDs', 'DstGroupID', 'DeviceSvrID', 'DeviceSvrIDs'];
+  /** The group and device ids of every change request: none may be empty or name the account's root. */
+  const changeIds = (requests: readonly ReceivedRequest[]): string[] =>
+    requests
+      .filter((r) => !/GetDeviceGroup|GetMyDevices|CreateDeviceGroup/.test(r.path))
+      .flatMap((r) => ID_PARAMS.filter((name) => name in r.params).flatMap((name) => (r.params[name] ?? '').split(',')));
+  const recentEntry = (id: string, name: string): Record<string, unknown> => ({ RemoteAuthCode: id, RemoteName: name, PcName: '', IsOnline: true });
+
+  it('for a new group alerts "Failed to create!" and adds nothing; the group the service made is renamed and deleted by its own id', async () => {
+    const page = await rig.open();
+    await page.ready();
+    const rowsBefore = await folderRows(page.frame);
+    rig.stub.injectFault({ kind: 'body', path: 'CreateDeviceGroup.aspx', body: CUT_CREATE_REPLY });
+    await page.frame.click('#btnNewGroup');
+    await page.frame.fill('#groupName', 'Lab');
+    await page.frame.click('#save-group');
+    expect(await alertText(page.frame)).toBe('Failed to create!');
+    await closeAlert(page.frame);
+    await page.frame.click('#cancel-group');
+    expect(await folderRows(page.frame)).toEqual(rowsBefore);
+    expect(await page.frame.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts)).toEqual([]);
+
+    await page.frame.click('#btnRefresh');
+    const lab = await page.frame.waitForSelector('.folder-row:has(.folder-name:text-is("Lab"))');
+    const path = (await lab.getAttribute('data-path')) ?? '';
+    const id = path.split('/').at(-1) ?? '';
+    expect(id).toMatch(/^\d+$/);
+    await openFolderMenu(page.frame, path);
+    await pickMenuItem(page.frame, 'Rename');
+    const field = page.frame.locator(`${rowSelector(path)} .rename-field`);
+    await field.fill('Lab 2');
+    await field.press('Enter');
+    expect(await takeToast(page.frame)).toBe('Update group info successfully!');
+    await openFolderMenu(page.frame, path);
+    await pickMenuItem(page.frame, 'Delete');
+    expect(await takeToast(page.frame)).toBe('Operation completed successfully!!');
+    expect(rig.stub.requestsTo('UpdateGroup.aspx').map((r) => r.params.GroupID)).toEqual([id]);
+    expect(rig.stub.requestsTo('DeleteDeviceGroup.aspx').map((r) => r.params.GroupIDs)).toEqual([id]);
+    expect(changeIds(rig.stub.requests).filter((v) => v === '' || v === '0' || v === ROOT_ID)).toEqual([]);
+    await page.close();
+  });
+
+  it('for Recent goes on with the page’s own Recent group, and joins nothing to a group it has no id for', async () => {
+    rig.stub.db.exec('DELETE FROM memberships WHERE group_id = 100001; DELETE FROM groups WHERE id = 100001;');
+    rig.stub.injectFault({ kind: 'body', path: 'CreateDeviceGroup.aspx', body: CUT_CREATE_REPLY });
+    const page = await rig.open();
+    await page.ready();
+    expect(await page.frame.locator('dialog[open]').count()).toBe(0);
+    await page.call('setHistoryData', JSON.stringify([recentEntry('777123456', 'Friend’s PC'), recentEntry('318204567', 'RECEPTION-PC')]));
+    expect((await folderRows(page.frame)).find((r) => r.path === 'root/recent')?.badge).toBe('2');
+    await pressRow(page.frame, 'root/recent');
+    await openCardMenu(page.frame, 0);
+    await pickMenuItem(page.frame, 'Delete');
+    await page.frame.click('#showDeleteDeviceDialog .dialog-button.primary');
+    expect(await alertText(page.frame)).toBe('Failed to delete!');
+    await closeAlert(page.frame);
+    expect(rig.stub.requestsTo('JoinGroup.aspx')).toEqual([]);
+    expect(rig.stub.requestsTo('RemoveDevice.aspx')).toEqual([]);
+    expect(changeIds(rig.stub.requests).filter((v) => v === '' || v === '0' || v === ROOT_ID)).toEqual([]);
+    expect(await page.texts(msg.errorMsg)).toEqual([]);
     await page.close();
   });
 });

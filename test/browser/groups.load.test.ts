@@ -38,13 +38,26 @@ describe('first load', () => {
     expect(rows[0]).toMatchObject({ path: 'root', name: 'All Devices', badge: '42', selected: true, arrow: 'true' });
     expect(rows[1]).toMatchObject({ path: 'root/recent', name: 'Recent', badge: '4', shown: true });
     expect(byName.Office).toMatchObject({ badge: '9', shown: true, arrow: 'false' });
-    expect(byName['Floor 1']).toMatchObject({ badge: '6', shown: false });
-    expect(byName.Kiosks).toMatchObject({ path: 'root/100002/100003/100004/100005', badge: '3', shown: false });
     expect(byName.Servers).toMatchObject({ badge: '8' });
     expect(byName['Café Zürich']).toMatchObject({ badge: '3' });
     expect(byName['Müller & Söhne']).toMatchObject({ badge: '3' });
+    // The first level only: rows below it come when their parent opens.
+    expect(rows.every((r) => r.shown && r.path.split('/').length <= 2)).toBe(true);
+    for (const path of ['root/100002', 'root/100002/100003', 'root/100002/100003/100004']) await page.frame.click(`.folder-row[data-path="${path}"] .folder-arrow`);
+    const opened = await folderRows(page.frame);
+    const openedByName = Object.fromEntries(opened.map((r) => [r.name, r]));
+    expect(openedByName['Floor 1']).toMatchObject({ badge: '6', shown: true });
+    expect(openedByName.Kiosks).toMatchObject({ path: 'root/100002/100003/100004/100005', badge: '3', shown: true });
     // Tree order: root, Recent, then by path id text; every group follows its parent.
-    expect(rows.map((r) => r.path).slice(0, 4)).toEqual(['root', 'root/recent', 'root/100002', 'root/100002/100003']);
+    expect(opened.map((r) => r.path).slice(0, 7)).toEqual([
+      'root',
+      'root/recent',
+      'root/100002',
+      'root/100002/100003',
+      'root/100002/100003/100004',
+      'root/100002/100003/100004/100005',
+      'root/100002/100006',
+    ]);
 
     const grid = await cards(page.frame);
     expect(grid).toHaveLength(42);
@@ -75,7 +88,7 @@ describe('first load', () => {
     expect(rows['root/100002']).toMatchObject({ selected: true, arrow: 'true' });
     expect(rows['root/100002/100003']?.shown).toBe(true);
     expect(rows['root/100002/100006']?.shown).toBe(true);
-    expect(rows['root/100002/100003/100004']?.shown).toBe(false);
+    expect(rows['root/100002/100003/100004']?.shown ?? false).toBe(false);
     // Keys: Left closes the row and everything below it, Right opens the direct subgroups again.
     await page.frame.focus('.folder-row[data-path="root/100002"]');
     await page.page.keyboard.press('ArrowLeft');
@@ -88,6 +101,13 @@ describe('first load', () => {
     await pressRow(page.frame, 'root/100007');
     expect((await folderRows(page.frame)).find((r) => r.path === 'root/100007')).toMatchObject({ selected: true, arrow: '' });
     expect(await page.frame.locator('.folder-row[data-path="root/100007"] .folder-arrow .icon').count()).toBe(0);
+    // Closed rows stay closed through reloads of the tree, whether their rows were made or not.
+    await page.frame.click('.folder-row[data-path="root"] .folder-arrow');
+    for (const reloads of [2, 3]) {
+      await page.frame.click('#btnRefresh');
+      await page.waitForCount(msg.needRecentDataMsg, reloads);
+      expect((await folderRows(page.frame)).filter((r) => r.shown).map((r) => r.path)).toEqual(['root']);
+    }
     await page.close();
   });
 });
@@ -159,7 +179,7 @@ describe('not logged on', () => {
     await page.close();
   });
 
-  it('sends "null" without a sesID, and nothing at all with an empty one', async () => {
+  it('sends "null" without a sesID; with an empty one sends nothing and asks the host to log on', async () => {
     const without = await rig.open({ params: { sesID: undefined } });
     await without.waitForCount(msg.needLogonMsg, 1);
     expect(rig.stub.requests.at(-1)?.query).toMatch(/^\?sesID=null&ParentID=0/);
@@ -170,11 +190,14 @@ describe('not logged on', () => {
     const logs: string[] = [];
     empty.page.on('console', (m) => logs.push(m.text()));
     await empty.page.reload();
-    await empty.frame.waitForSelector('#folderLoading');
-    await new Promise((r) => setTimeout(r, 300));
+    await empty.waitForCount(msg.needLogonMsg, 1);
+    expect(await empty.frame.locator('#folderLoading').count()).toBe(0);
+    // Refresh is refused the same way, and leaves no loading ring behind either.
+    await empty.frame.click('#btnRefresh');
+    expect(await empty.waitForCount(msg.needLogonMsg, 2)).toEqual(['Please logon!', 'Please logon!']);
+    expect(await empty.frame.locator('#folderLoading, #spinerDialog, dialog[open]').count()).toBe(0);
     expect(rig.stub.requests.length).toBe(count);
-    expect(logs).toContain('Relogon');
-    expect(await empty.messages()).toEqual([]);
+    expect(logs.filter((l) => l === 'Relogon')).toHaveLength(2);
     await empty.close();
   });
 });

@@ -80,6 +80,7 @@ describe('create a group', () => {
     // Kept by the stub: a new page load shows it.
     await page.page.reload();
     await page.ready();
+    await pressRow(page.frame, 'root/100002');
     expect((await folderRows(page.frame)).some((r) => r.name === 'Étage 3 <i>x</i>')).toBe(true);
   });
 

@@ -44,17 +44,22 @@ const marks = (selector: string): Promise<string[]> => page.frame.$$eval(`#devic
 describe('search', () => {
   it('filters the rows and the grid, and highlights names, aliases and IDs across the grouping spaces', async () => {
     await search('KIOSK');
-    const rows = await folderRows(page.frame);
-    expect(rows.map((r) => [r.name, r.badge])).toEqual([
+    expect((await folderRows(page.frame)).map((r) => [r.name, r.badge])).toEqual([
+      ['All Devices', '3'],
+      ['Office', '3'],
+    ]);
+    expect((await cards(page.frame)).map((c) => c.name)).toEqual(['Kiosk-01', 'Kiosk-02', 'Kiosk-03']);
+    expect(await marks('.name-line')).toEqual(['Kiosk', 'Kiosk', 'Kiosk']);
+    expect(await marks('.alias-line')).toEqual(['Kiosk', 'Kiosk', 'Kiosk']);
+    // Opened, the rows below hold the matches of their subtrees; Floor 2 has none and is not drawn.
+    for (const path of ['root/100002', 'root/100002/100003', 'root/100002/100003/100004']) await page.frame.click(`${rowSelector(path)} .folder-arrow`);
+    expect((await folderRows(page.frame)).map((r) => [r.name, r.badge])).toEqual([
       ['All Devices', '3'],
       ['Office', '3'],
       ['Floor 1', '3'],
       ['Reception', '3'],
       ['Kiosks', '3'],
     ]);
-    expect((await cards(page.frame)).map((c) => c.name)).toEqual(['Kiosk-01', 'Kiosk-02', 'Kiosk-03']);
-    expect(await marks('.name-line')).toEqual(['Kiosk', 'Kiosk', 'Kiosk']);
-    expect(await marks('.alias-line')).toEqual(['Kiosk', 'Kiosk', 'Kiosk']);
     expect(await page.frame.isVisible('#searchClear')).toBe(true);
 
     // The query 4 56 is 456; it is found in 318 204 567 across the space.
@@ -142,7 +147,7 @@ describe('menus', () => {
     const box = await page.frame.$eval('#folderList', (l) => l.getBoundingClientRect().toJSON() as DOMRect);
     await page.frame.evaluate((y) => {
       const row = document.querySelector('.folder-row[data-path="root/100014"] .folder-more') as HTMLElement;
-      row.dispatchEvent(new MouseEvent('click', { bubbles: true, clientX: 20, clientY: y }));
+      row.dispatchEvent(new MouseEvent('click', { bubbles: true, detail: 1, clientX: 20, clientY: y }));
     }, box.bottom - 10);
     const low = await page.frame.$eval('#popup-menu', (m) => m.getBoundingClientRect().toJSON() as DOMRect);
     expect(low.left).toBe(20);
@@ -237,6 +242,163 @@ describe('paste menu', () => {
     await page.call('setCBData', '');
     await page.frame.click('#id', { button: 'right' });
     expect(await page.frame.locator('#paste-menu').count()).toBe(0);
+  });
+});
+
+describe('menus and the keyboard', () => {
+  interface MenuCase {
+    name: string;
+    /** The element that has the focus when the menu opens, and gets it back. */
+    opener: string;
+    open(): Promise<void>;
+    /** The open menu. */
+    menu: string;
+  }
+  const folderMore = `${rowSelector('root/100002')} .folder-more`;
+  const cardMore = '.device-card[data-index="0"] .card-more';
+  const moveToFrom = async (more: string): Promise<void> => {
+    await page.frame.click(more);
+    await pickMenuItem(page.frame, 'Move to...');
+  };
+  const menusTable: MenuCase[] = [
+    { name: 'folder menu', opener: folderMore, menu: '#popup-menu.active', open: () => page.frame.click(folderMore) },
+    { name: 'card menu', opener: cardMore, menu: '#popup-menu.active', open: () => page.frame.click(cardMore) },
+    { name: 'device destination menu', opener: cardMore, menu: '#popup-menu-selectGroup.active', open: () => moveToFrom(cardMore) },
+    { name: 'group destination menu', opener: folderMore, menu: '#popup-menu-selectGroup.active', open: () => moveToFrom(folderMore) },
+    {
+      name: 'paste menu',
+      opener: '#searchInput',
+      menu: '#paste-menu[open]',
+      open: async () => {
+        await page.call('setCBData', 'Kiosk-02');
+        await page.frame.click('#searchInput', { button: 'right' });
+      },
+    },
+  ];
+  const focusIn = (selector: string): Promise<boolean> => page.frame.$eval(selector, (m) => m.contains(document.activeElement));
+  const focusOn = (selector: string): Promise<boolean> => page.frame.$eval(selector, (e) => e === document.activeElement);
+
+  it.each(menusTable)('the $name keeps the keyboard, closes on Escape and gives the focus back', async ({ open, menu, opener }) => {
+    await open();
+    expect(await focusIn(menu)).toBe(true);
+    for (const key of ['Tab', 'Tab', 'Shift+Tab', 'ArrowDown', 'Tab', 'End']) {
+      await page.page.keyboard.press(key);
+      expect(await focusIn(menu), key).toBe(true);
+    }
+    await page.page.keyboard.press('Escape');
+    expect(await page.frame.locator(menu).count()).toBe(0);
+    expect(await focusOn(opener)).toBe(true);
+    expect(await page.frame.locator('dialog[open]').count()).toBe(0);
+  });
+
+  it.each(menusTable)('the $name closes on a press beside it', async ({ open, menu }) => {
+    await open();
+    await page.page.mouse.click(900, 12);
+    expect(await page.frame.locator(menu).count()).toBe(0);
+    expect(await page.frame.locator('.popup-menu.active, #paste-menu').count()).toBe(0);
+  });
+
+  it('a press beside the paste menu closes the menu left open under it too', async () => {
+    await page.frame.click(cardMore);
+    await page.call('setCBData', 'Kiosk-02');
+    await page.frame.click('#searchInput', { button: 'right' });
+    expect(await page.frame.locator('#popup-menu.active').count()).toBe(1);
+    await page.page.mouse.click(900, 12);
+    expect(await page.frame.locator('.popup-menu.active, #paste-menu').count()).toBe(0);
+  });
+
+  it('opens a menu pressed from the keyboard beside its button, with its first entry focused', async () => {
+    await page.frame.focus(folderMore);
+    await page.page.keyboard.press('Enter');
+    const button = await page.frame.$eval(folderMore, (b) => b.getBoundingClientRect().toJSON() as DOMRect);
+    const menu = await page.frame.$eval('#popup-menu.active', (m) => m.getBoundingClientRect().toJSON() as DOMRect);
+    expect(Math.abs(menu.right - (button.left + button.width / 2))).toBeLessThan(2);
+    expect(Math.abs(menu.top - (button.top + button.height / 2))).toBeLessThan(2);
+    expect(await page.frame.$eval('#popup-menu .menu-item', (i) => i === document.activeElement)).toBe(true);
+  });
+
+  it('cuts long path names in the destination menu and shows them whole as a tooltip', async () => {
+    await page.frame.click(cardMore);
+    await pickMenuItem(page.frame, 'Move to...');
+    const entries = await page.frame.$$eval('#popup-menu-selectGroup.active .menu-item', (items) =>
+      items.map((i) => ({ text: i.textContent, title: i.getAttribute('title'), cut: i.scrollWidth > i.clientWidth })),
+    );
+    expect(entries.every((e) => e.title === e.text)).toBe(true);
+    expect(entries.find((e) => e.text === 'Office/Floor 1/Reception/Kiosks')?.cut).toBe(true);
+    expect(entries.find((e) => e.text === 'Home')?.cut).toBe(false);
+  });
+});
+
+describe('a grid longer than the screen', () => {
+  let big: GroupsRig;
+  beforeAll(async () => {
+    big = await startGroupsRig({ seed: { groups: 20, devices: 300 } });
+  });
+  afterAll(() => big?.close());
+
+  it('draws the cards in view at once, more as the grid scrolls to its end, and a new drawing starts afresh', async () => {
+    const view = await big.open();
+    await view.ready();
+    const indexes = (): Promise<number[]> => view.frame.$$eval('#deviceGrid .device-card', (c) => c.map((x) => Number((x as HTMLElement).dataset.index)));
+    const badge = async (): Promise<number> => Number((await folderRows(view.frame))[0]?.badge);
+    const scrollToEnd = async (count: number): Promise<void> => {
+      await view.frame.$eval('#deviceGrid', (g) => g.scrollTo(0, g.scrollHeight));
+      await view.frame.waitForFunction((n) => document.querySelectorAll('#deviceGrid .device-card').length > n, count);
+    };
+    const total = await badge();
+    const first = (await indexes()).length;
+    // The cards in view and, the end of those being near, one more part.
+    expect(first).toBeGreaterThanOrEqual(25);
+    expect(first).toBeLessThan(total);
+    await scrollToEnd(first);
+    while ((await indexes()).length < total) await scrollToEnd((await indexes()).length);
+    expect(await indexes()).toEqual([...Array(total).keys()]);
+    // A search draws its matches afresh, in view first, and the rest on scrolling.
+    await view.frame.fill('#searchInput', 'pc');
+    const matches = await badge();
+    expect(matches).toBeGreaterThan(first);
+    expect((await cards(view.frame)).every((c) => [c.name, c.alias, c.id.replace(/ /g, '')].some((t) => t.toLowerCase().includes('pc')))).toBe(true);
+    while ((await indexes()).length < matches) await scrollToEnd((await indexes()).length);
+    expect(await indexes()).toEqual([...Array(matches).keys()]);
+    await view.close();
+  });
+});
+
+describe('dialogs on narrow viewports', () => {
+  const sizes = [
+    { width: 840, height: 800 },
+    { width: 390, height: 844 },
+  ];
+  const dialogs = [
+    { button: '#btnNewGroup', dialog: '#new-group-dialog', cancel: '#cancel-group' },
+    { button: '#btnAddDevice', dialog: '#add-device-dialog', cancel: '#cancel-device' },
+  ];
+
+  it.each(sizes)('at $width × $height open without modality inside the viewport, and the page does not move', async (viewport) => {
+    const narrow = await rig.open({ viewport });
+    await narrow.frame.waitForSelector('#deviceGrid .device-card');
+    for (const { button, dialog, cancel } of dialogs) {
+      await narrow.frame.click(button);
+      const seen = await narrow.frame.$eval(dialog, (d) => ({
+        modal: d.matches(':modal'),
+        box: d.getBoundingClientRect().toJSON() as DOMRect,
+        scroll: [window.scrollY, document.scrollingElement?.scrollTop ?? 0, document.getElementById('groups-root')?.scrollTop ?? 0],
+        headerTop: document.getElementById('description')?.getBoundingClientRect().top ?? -1,
+        listHeight: d.querySelector('select')?.getBoundingClientRect().height ?? 0,
+        focused: d.contains(document.activeElement),
+      }));
+      expect(seen.modal, dialog).toBe(false);
+      expect(seen.scroll, dialog).toEqual([0, 0, 0]);
+      expect(seen.headerTop, dialog).toBe(0);
+      expect(seen.box.left).toBeGreaterThanOrEqual(0);
+      expect(seen.box.top).toBeGreaterThanOrEqual(0);
+      expect(seen.box.right).toBeLessThanOrEqual(viewport.width);
+      expect(seen.box.bottom).toBeLessThanOrEqual(viewport.height);
+      expect(seen.listHeight).toBeGreaterThanOrEqual(44);
+      expect(seen.focused).toBe(true);
+      await narrow.frame.click(cancel);
+    }
+    await narrow.close();
   });
 });
 

@@ -149,6 +149,7 @@ export async function startGroupsRig(stubOptions: ServiceStubOptions = {}): Prom
       ready: async () => {
         await frame.waitForSelector('#folderList .folder-row.selected');
         await frame.waitForSelector('#deviceGrid .device-card, #deviceGrid .grid-message');
+        await gridSettled(frame);
       },
       close: () => context.close(),
     };
@@ -183,8 +184,17 @@ export function folderRows(frame: Frame): Promise<Array<{ path: string; name: st
   );
 }
 
-/** The cards of the grid: alias, ID line, name, group line. */
-export function cards(frame: Frame): Promise<Array<{ tag: string; alias: string; id: string; name: string; group: string; bar: string }>> {
+/**
+ * Waits until the grid has added the cards that follow its first screen without a scroll: they
+ * come in the task after the frame that drew that screen.
+ */
+export function gridSettled(frame: Frame): Promise<void> {
+  return frame.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done, 0)))));
+}
+
+/** The cards of the grid: alias, ID line, name, group line (once the grid has settled). */
+export async function cards(frame: Frame): Promise<Array<{ tag: string; alias: string; id: string; name: string; group: string; bar: string }>> {
+  await gridSettled(frame);
   return frame.$$eval('#deviceGrid .device-card', (list) =>
     list.map((card) => ({
       tag: (card as HTMLElement).dataset.tag ?? '',

@@ -147,15 +147,35 @@ describe('sending', () => {
     expect(withNoCacheKey('u')).toBe(`u?_=${first + 1}`);
   });
 
-  it('with an empty session id sends nothing, calls Relogon and never completes', async () => {
+  it('with an empty session id sends nothing, calls Relogon and completes as not logged on', async () => {
     const { api, urls, relogon } = client({ sesID: '' });
     const done = vi.fn();
     api.GetKVRGroups('0', 0, 1, done);
+    expect(done).not.toHaveBeenCalled();
     await new Promise((r) => setTimeout(r, 10));
     expect(urls).toEqual([]);
     expect(relogon).toHaveBeenCalledOnce();
-    expect(done).not.toHaveBeenCalled();
+    expect(done).toHaveBeenCalledOnce();
+    expect(done.mock.calls[0]?.[0]).toBe(1);
     expect(api.IfLoggedOn()).toBe(false);
+  });
+
+  const emptyIds: Array<[string, (api: ServerAPI, done: (s: number | undefined, r: ApiResult) => void) => void]> = [
+    ['CreateGroupFolder without a parent', (a, d) => a.CreateGroupFolder('New', '', 0, d)],
+    ['JoinDeviceToGroup without a group', (a, d) => a.JoinDeviceToGroup('', '123456789', 0, d)],
+    ['DeleteGroups with an empty id in the list', (a, d) => a.DeleteGroups('100001,', 'true', 0, d)],
+    ['DeleteDevice without a record id', (a, d) => a.DeleteDevice('', '18', 0, d)],
+    ['MoveDeviceTo without a record id', (a, d) => a.MoveDeviceTo('18', '', '20', 0, d)],
+    ['MoveGroupTo without a destination', (a, d) => a.MoveGroupTo('20', ' ', 0, d)],
+    ['ModifyDeviceAlias without a device ID', (a, d) => a.ModifyDeviceAlias('18', '', 'x', 0, d)],
+    ['ModifyGroupInfo without a group', (a, d) => a.ModifyGroupInfo('', 'x', '', d)],
+  ];
+  it.each(emptyIds)('%s sends nothing and fails without a reason', async (_name, run) => {
+    const { api, urls } = client();
+    const [status, result] = await call((done) => run(api, done));
+    expect(urls).toEqual([]);
+    expect(status).toBe(-1);
+    expect(result.fields.get('STATUSDESCR')).toBeUndefined();
   });
 
   it('writes an unset session id as "null"', async () => {

@@ -38,6 +38,9 @@ export interface ServerApiOptions {
 
 
 export const RECENT_PSEUDO_ID = 'recent';
+/** The status of a reply "not logged on", and the status when no reply was had. */
+export const NOT_LOGGED_ON = 1;
+export const NO_REPLY = -1;
 
 export function descrOf(result: ApiResult): string {
   return result.fields.get('STATUSDESCR') ?? '';
@@ -126,6 +129,11 @@ export class ServerAPIBase {
   SendRequest(url: string, callback: (status: number | undefined, parsed: Map<string, string>) => void): void {
     if (this._sesID === '' && !url.includes('ApiLogon.aspx') && !url.includes('CreateUser.aspx')) {
       this.options.Relogon?.();
+      // Nothing is sent. The caller hears what a reply "not logged on" would tell it, which every
+      // caller already handles (the host is asked to log on; busy and loading indicators go).
+      void Promise.resolve()
+        .then(() => callback(NOT_LOGGED_ON, new Map()))
+        .catch((error: unknown) => reportFailure(error, 'reply handler'));
       return;
     }
     let target = url;
@@ -135,7 +143,7 @@ export class ServerAPIBase {
     void this.transport(target)
       .then((reply) => {
         if (!reply.ok) {
-          callback(-1, failure(reply.description).fields);
+          callback(NO_REPLY, failure(reply.description).fields);
           return;
         }
         const parsed = ParseResult(reply.text);
@@ -169,19 +177,35 @@ export class ServerAPIBase {
     });
   }
 
+  /**
+   * A request is never built from an empty id (the service would take it for the account's root
+   * group): nothing is sent, and the caller hears a failure without a reason, so that it shows
+   * its own failure text.
+   */
+  private refusesEmptyId(callback: ApiCallback, ...ids: string[]): boolean {
+    if (ids.every((id) => id.trim() !== '')) return false;
+    void Promise.resolve()
+      .then(() => callback(NO_REPLY, { fields: new Map(), records: [] }))
+      .catch((error: unknown) => reportFailure(error, 'reply handler'));
+    return true;
+  }
+
   // Device groups.
 
   GetKVRGroups(parentID: string, groupType: number, recursive: number, callback: ApiCallback): void {
+    if (this.refusesEmptyId(callback, parentID)) return;
     const url = this.url(paths.GetKVRGroups, [q('ParentID', parentID), q('GroupType', groupType), q('recursive', recursive)]);
     this.list(url, 'GROUPID', callback);
   }
 
   GetKVRDevices(groupID: string, groupType: number, recursive: number, callback: ApiCallback): void {
+    if (this.refusesEmptyId(callback, groupID)) return;
     const url = this.url(paths.GetKVRDevices, [q('GroupID', groupID), q('GroupType', groupType), q('recursive', recursive)]);
     this.list(url, 'DEVICESVRID', callback);
   }
 
   CreateGroupFolder(groupName: string, parentID: string, groupType: number, callback: ApiCallback): void {
+    if (this.refusesEmptyId(callback, parentID)) return;
     const url = this.url(paths.CreateGroupFolder, [
       qe('GroupName', groupName),
       qe('GroupDescr', FOLDER_DESCR),
@@ -192,16 +216,19 @@ export class ServerAPIBase {
   }
 
   JoinDeviceToGroup(groupID: string, deviceAuthCode: string, groupType: number, callback: ApiCallback): void {
+    if (this.refusesEmptyId(callback, groupID, deviceAuthCode)) return;
     const url = this.url(paths.JoinDeviceToGroup, [qe('GroupID', groupID), qe('DeviceAuthCode', deviceAuthCode), qe('GroupType', groupType)]);
     this.list(url, 'DEVICESVRID', callback);
   }
 
   DeleteGroups(groupIDs: string, delDevice: string, groupType: number, callback: ApiCallback): void {
+    if (this.refusesEmptyId(callback, ...groupIDs.split(','))) return;
     const url = this.url(paths.DeleteGroups, [qe('GroupIDs', groupIDs), qe('GroupType', groupType), q('DelDevice', delDevice)]);
     this.plain(url, callback);
   }
 
   DeleteDevice(deviceSvrID: string, groupID: string, groupType: number, callback: ApiCallback): void {
+    if (this.refusesEmptyId(callback, deviceSvrID, groupID)) return;
     const url = this.url(paths.DeleteDevice, [
       qe('DeviceSvrID', deviceSvrID),
       qe('GroupID', this.recentToServer(groupID)),
@@ -211,6 +238,7 @@ export class ServerAPIBase {
   }
 
   MoveDeviceTo(srcGroupID: string, deviceSvrIDs: string, dstGroupID: string, groupType: number, callback: ApiCallback): void {
+    if (this.refusesEmptyId(callback, srcGroupID, ...deviceSvrIDs.split(','), dstGroupID)) return;
     const url = this.url(paths.MoveDeviceTo, [
       qe('SrcGroupID', this.recentToServer(srcGroupID)),
       qe('DeviceSvrIDs', deviceSvrIDs),
@@ -221,11 +249,13 @@ export class ServerAPIBase {
   }
 
   MoveGroupTo(srcGroupID: string, dstGroupID: string, groupType: number, callback: ApiCallback): void {
+    if (this.refusesEmptyId(callback, srcGroupID, dstGroupID)) return;
     const url = this.url(paths.MoveGroupTo, [qe('SrcGroupIDs', srcGroupID), qe('DstGroupID', dstGroupID), qe('GroupType', groupType)]);
     this.plain(url, callback);
   }
 
   ModifyDeviceAlias(groupID: string, deviceAuthCode: string, alias: string, groupType: number, callback: ApiCallback): void {
+    if (this.refusesEmptyId(callback, groupID, deviceAuthCode)) return;
     const url = this.url(paths.ModifyDeviceAlias, [
       qe('GroupID', this.recentToServer(groupID)),
       qe('DeviceAuthCode', deviceAuthCode),
@@ -236,6 +266,7 @@ export class ServerAPIBase {
   }
 
   ModifyGroupInfo(groupID: string, groupName: string, groupDescr: string, callback: ApiCallback): void {
+    if (this.refusesEmptyId(callback, groupID)) return;
     const url = this.url(paths.ModifyGroupInfo, [
       qe('GroupID', groupID),
       qe('GroupName', groupName),

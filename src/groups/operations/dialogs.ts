@@ -1,10 +1,10 @@
 // The create-group and add-device dialogs: built on first use and kept; each opening refills
 // their lists from the current model.
 import { byId, el } from '../../common/dom.ts';
-import { allDevices_root, findByPathName, groupByPath, isPathName, pathIdsNames, ROOT_PATH, sub_Recent, pathNameOf, pathIdOfGroup } from '../tree/model.ts';
+import { allDevices_root, findByPathName, groupByPath, GroupTypes, isPathName, pathIdsNames, ROOT_PATH, sub_Recent, pathNameOf, pathIdOfGroup } from '../tree/model.ts';
 import { openModal, showAlert } from '../ui/dialog.ts';
 import { offerPasteMenu } from '../ui/paste.ts';
-import { isSmallDevice } from '../ui/time.ts';
+import { isSmallDevice } from '../ui/viewport.ts';
 import { setToastAnchor } from '../ui/toast.ts';
 import { call_joinToGroup, call_newGroup } from './operations.ts';
 
@@ -55,8 +55,11 @@ function fillList(select: HTMLSelectElement, names: readonly string[], preselect
 function show(dialog: HTMLDialogElement): void {
   if (!dialog.isConnected) document.body.append(dialog);
   if (dialog.open) return;
-  // On small viewports the dialog opens without modality, so the page's own drop-down can show.
-  openModal(dialog, !isSmallDevice());
+  // On small viewports the dialog opens without modality, so the page's own drop-down can show;
+  // it floats over the middle of the page instead of joining its flow, and its list is touch-sized.
+  const small = isSmallDevice();
+  dialog.classList.toggle('floating', small);
+  openModal(dialog, !small);
 }
 
 let newGroupDialog: HTMLDialogElement | undefined;
@@ -80,7 +83,7 @@ export function openCreateGroupDialog(currentNames: string): void {
     fillList(list, names, currentNames);
   }
   show(newGroupDialog);
-  name?.focus();
+  name?.focus({ preventScroll: true });
 }
 
 /** `saveNewGroup`. */
@@ -102,11 +105,11 @@ export function saveNewGroup(event: MouseEvent): void {
     showAlert('Failed to create!');
     return;
   }
-  call_newGroup(name, parentId);
+  call_newGroup(name, parentId, GroupTypes.Personal, () => addParentEntry(parentId, name));
 }
 
 /** After a group is made: its path name joins the dialog's parent list while it is shallow enough. */
-export function addParentEntry(parentId: string, name: string): void {
+function addParentEntry(parentId: string, name: string): void {
   const list = newGroupDialog?.querySelector<HTMLSelectElement>('#parentPath');
   if (!list) return;
   const parentPath = parentId === '0' ? ROOT_PATH : pathIdOfGroup(parentId);
@@ -133,7 +136,7 @@ export function openAddDeviceDialog(currentNames: string): void {
   if (id) id.value = '';
   if (list) fillList(list, [...pathIdsNames().values()].filter((n) => n !== sub_Recent), currentNames);
   show(addDeviceDialog);
-  id?.focus();
+  id?.focus({ preventScroll: true });
 }
 
 /** `saveNewDevice`. */

@@ -3,7 +3,7 @@
 // The lists are edited only after the service's success, so a failure leaves them as they were.
 import { descrOf, type ApiCallback, type ApiResult } from '../api/serverApi.ts';
 import { api } from '../host/client.ts';
-import { call_getDevices, needLogon, rebuild } from '../tree/loader.ts';
+import { call_getDevices, needLogon, rebuild } from './loader.ts';
 import {
   editDevices,
   editGroups,
@@ -19,16 +19,17 @@ import {
   setCurrentGroup,
   setVisiable,
 } from '../tree/model.ts';
-import { statusOfCam, toDeviceRecord, toGroupRecord } from '../tree/records.ts';
+import { isServerId, isUsableDevice, statusOfCam, toDeviceRecord, toGroupRecord } from '../tree/records.ts';
 import { removeSpiner, showSpiner } from '../ui/busy.ts';
-import { showFailedMsg } from '../ui/dialog.ts';
-import { getNowUTCTime } from '../ui/time.ts';
+import { showAlert, showFailedMsg } from '../ui/dialog.ts';
+import { getNowUTCTime } from '../tree/time.ts';
 import { showToast } from '../ui/toast.ts';
-import { addParentEntry } from './dialogs.ts';
 
 interface Outcome {
   toast: string;
   failure: string;
+  /** Whether a success reply holds what the edit needs; one that does not is the operation's failure. */
+  complete?(result: ApiResult): boolean;
   /** The edit of the lists and the rebuild; the toast follows. */
   onSuccess(result: ApiResult): void;
   /** Runs before the alert, when the page showed something ahead of the answer. */
@@ -47,6 +48,11 @@ function change(send: (done: ApiCallback) => void, outcome: Outcome): void {
     if (status !== 0) {
       outcome.onFailure?.();
       showFailedMsg(descrOf(result), outcome.failure);
+      return;
+    }
+    if (outcome.complete && !outcome.complete(result)) {
+      outcome.onFailure?.();
+      showAlert(outcome.failure);
       return;
     }
     outcome.onSuccess(result);
@@ -71,10 +77,12 @@ export function markPathShown(pathId: string, skipFirst = false): void {
   }
 }
 
-export function call_newGroup(groupName: string, ParentID: string, GroupType: number = GroupTypes.Personal): void {
+/** `call_newGroup`; `onCreated` runs once the group is made, before the rebuild (the dialog adds it to its list). */
+export function call_newGroup(groupName: string, ParentID: string, GroupType: number = GroupTypes.Personal, onCreated?: () => void): void {
   change((done) => api().CreateGroupFolder(groupName, ParentID, GroupType, done), {
     toast: 'Created successfully!',
     failure: 'Failed to create!',
+    complete: (result) => isServerId(result.fields.get('GROUPID')),
     onSuccess(result) {
       const now = getNowUTCTime();
       const record = toGroupRecord({
@@ -90,7 +98,7 @@ export function call_newGroup(groupName: string, ParentID: string, GroupType: nu
       const parentPath = pathIdFor(ParentID);
       const newPath = `${parentPath}/${record.GROUPID}`;
       setCurrentGroup(newPath);
-      addParentEntry(ParentID, groupName);
+      onCreated?.();
       editGroups((groups) => {
         groups.push(record);
       });
@@ -111,8 +119,9 @@ export function call_joinToGroup(groupID: string, deviceID: string, groupType: n
         setCurrentGroup(target);
         markPathShown(target);
       }
+      // A record cut short (without its record id or device ID) is taken as no record.
       const first = result.records[0];
-      if (first) {
+      if (first && isUsableDevice(first)) {
         const device = toDeviceRecord(first);
         device.GROUPID = serverGroupId(groupID);
         device.status = statusOfCam(device.CAMSTATUS);

@@ -69,7 +69,12 @@ export function setCurrentGroup(pathId: string | undefined): void {
   tree.currentGroup = pathId;
 }
 
-export const depthOf = (pathId: string): number => pathId.split('/').length - 1;
+/** The number of "/" in a path id. */
+export function depthOf(pathId: string): number {
+  let depth = 0;
+  for (let at = pathId.indexOf('/'); at >= 0; at = pathId.indexOf('/', at + 1)) depth++;
+  return depth;
+}
 
 /** The group of the Recent row, when the tree has one. */
 export const recentGroup = (): GroupRecord | undefined => tree.groups.get(RECENT_PATH);
@@ -86,6 +91,15 @@ function isAccountRoot(group: GroupRecord): boolean {
 /** A group named "Recent" directly under the root; one deeper down is an ordinary group. */
 function isTopLevelRecent(group: GroupRecord, rootId: string): boolean {
   return group.GROUPNAME === sub_Recent && (group.PARENTID === '0' || group.PARENTID === rootId);
+}
+
+/** Whether a group list holds the account's root group, as every list from the service does. */
+export const holdsAccountRoot = (groups: readonly GroupRecord[]): boolean => groups.some(isAccountRoot);
+
+/** The Recent group's server id; undefined while the service has not given one. */
+export function recentServerId(): string | undefined {
+  const id = tree.recentVirtualID;
+  return id === RECENT_ID || id.trim() === '' ? undefined : id;
 }
 
 // Loading.

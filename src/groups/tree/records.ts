@@ -33,8 +33,10 @@ export interface DeviceRecord {
   status: 'online' | 'offline';
 }
 
+// Records of the reply parser have no Object.prototype, and no field read here is a member of
+// it: a plain read finds only the record's own fields.
 const text = (record: FieldRecord, name: string): string => {
-  const value = Object.prototype.hasOwnProperty.call(record, name) ? record[name] : undefined;
+  const value = record[name];
   return typeof value === 'string' ? value : '';
 };
 
@@ -74,3 +76,18 @@ export function toDeviceRecord(record: FieldRecord): DeviceRecord {
     status: statusOfCam(camStatus),
   };
 }
+
+/**
+ * An id the page may build a request from: one the service gave, and not the root's "0" (an
+ * empty id would stand for the root as well). A reply without one has not told the page what
+ * it needs.
+ */
+export function isServerId(id: string | undefined): id is string {
+  return id !== undefined && id.trim() !== '' && id !== '0';
+}
+
+/** A group record of a list the page can place and act on: it has its id. */
+export const isUsableGroup = (record: FieldRecord): boolean => isServerId(text(record, 'GROUPID'));
+
+/** A device record the page can show and act on: it has its record id and its device ID. */
+export const isUsableDevice = (record: FieldRecord): boolean => text(record, 'DEVICESVRID').trim() !== '' && text(record, 'DEVICEAUTHCODE').trim() !== '';

@@ -1,6 +1,9 @@
 // The two menu containers: the action menu of folder rows and cards, and the destination menu.
-// Menus are refilled at each opening and hidden, never discarded.
+// Menus are refilled at each opening and hidden, never discarded. While one is open the keyboard
+// stays in it (Tab and the arrow keys move between its entries, Escape closes it), and closing
+// gives the focus back to where it was before the menu opened.
 import { el } from '../../common/dom.ts';
+import { moveFocusWithin } from './focus.ts';
 import { resetMenuPos } from './placement.ts';
 
 export const ACTION_MENU_ID = 'popup-menu';
@@ -11,13 +14,39 @@ export interface MenuItem {
   action: () => void;
 }
 
+/** Where the focus goes back to when a menu closes, by menu id. */
+const menus = { returnFocusTo: new Map<string, HTMLElement>() };
+
 function container(id: string): HTMLElement {
   let menu = document.getElementById(id);
   if (!menu) {
     menu = el('div', { id, className: 'popup-menu', attrs: { role: 'menu' } });
+    menu.addEventListener('keydown', (event) => {
+      if (event.key === 'Escape') {
+        event.preventDefault();
+        event.stopPropagation();
+        hideMenu(id);
+      } else moveFocusWithin(menu as HTMLElement, event);
+    });
     document.body.append(menu);
   }
   return menu;
+}
+
+/** The element that had the focus before this menu; a menu opened from another takes over that one's. */
+function focusOrigin(): HTMLElement | undefined {
+  const active = document.activeElement;
+  for (const [id, origin] of menus.returnFocusTo) if (document.getElementById(id)?.contains(active)) return origin;
+  return active instanceof HTMLElement && active !== document.body ? active : undefined;
+}
+
+function open(id: string, menu: HTMLElement, position: { x: number; y: number }): void {
+  const origin = focusOrigin();
+  if (origin) menus.returnFocusTo.set(id, origin);
+  else menus.returnFocusTo.delete(id);
+  menu.classList.add('active');
+  resetMenuPos(menu, position);
+  menu.querySelector<HTMLElement>('.menu-item')?.focus({ preventScroll: true });
 }
 
 /** Fills and shows the action menu at a press position. Item presses stay inside the menu. */
@@ -36,25 +65,35 @@ export function showActionMenu(items: readonly MenuItem[], position: { x: number
     });
     menu.append(entry);
   }
-  menu.classList.add('active');
-  resetMenuPos(menu, position);
+  open(ACTION_MENU_ID, menu, position);
 }
 
-/** Fills and shows the destination menu. A pick counts as a press on the page, which closes the menus. */
+/**
+ * Fills and shows the destination menu. Long path names are cut with an ellipsis and carry their
+ * whole text as a tooltip. A pick counts as a press on the page, which closes the menus.
+ */
 export function showDestinationMenu(entries: readonly string[], position: { x: number; y: number }, pick: (pathName: string) => void): void {
   const menu = container(DESTINATION_MENU_ID);
   menu.replaceChildren();
   for (const pathName of entries) {
-    const entry = el('button', { className: 'menu-item destination', attrs: { type: 'button', role: 'menuitem' } }, el('b', { text: pathName }));
+    const entry = el('button', { className: 'menu-item destination', attrs: { type: 'button', role: 'menuitem', title: pathName } }, el('b', { text: pathName }));
     entry.addEventListener('click', () => pick(pathName));
     menu.append(entry);
   }
-  menu.classList.add('active');
-  resetMenuPos(menu, position);
+  open(DESTINATION_MENU_ID, menu, position);
 }
 
+export const isMenuShown = (id: string): boolean => document.getElementById(id)?.classList.contains('active') === true;
+
 export function hideMenu(id: string): void {
-  document.getElementById(id)?.classList.remove('active');
+  const menu = document.getElementById(id);
+  if (!menu?.classList.contains('active')) return;
+  menu.classList.remove('active');
+  const origin = menus.returnFocusTo.get(id);
+  menus.returnFocusTo.delete(id);
+  // Only a focus the menu held goes back: an item that gave it to a dialog or a field keeps it there.
+  const active = document.activeElement;
+  if (origin?.isConnected && (active === null || active === document.body || menu.contains(active))) origin.focus({ preventScroll: true });
 }
 
 export function hideMenus(): void {

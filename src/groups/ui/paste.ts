@@ -1,10 +1,13 @@
 // The paste menu of the page's text fields: on a right press, while the host has handed in a
-// paste text, one entry with that text replaces the platform's own menu.
+// paste text, one entry with that text replaces the platform's own menu. It is modal over a
+// transparent backdrop: the keyboard stays on it, Escape or a press beside it closes it (that
+// press counts as a press on the page), and the field gets the focus back.
 import { el } from '../../common/dom.ts';
+import { moveFocusWithin } from './focus.ts';
 
 const PASTE_MENU_ID = 'paste-menu';
 
-const paste = { cbData: '' };
+const paste: { cbData: string; field: HTMLInputElement | undefined } = { cbData: '', field: undefined };
 
 /** `setCBData`: the text the paste menu offers; the empty text turns the menu off. */
 export function setCBData(text: string): void {
@@ -16,8 +19,12 @@ export const cbData = (): string => paste.cbData;
 export function closePasteMenu(): void {
   const menu = document.getElementById(PASTE_MENU_ID) as HTMLDialogElement | null;
   if (!menu) return;
+  const hadFocus = menu.contains(document.activeElement);
   if (menu.open) menu.close();
   menu.remove();
+  const field = paste.field;
+  paste.field = undefined;
+  if (field?.isConnected && (hadFocus || document.activeElement === document.body)) field.focus({ preventScroll: true });
 }
 
 /** `showPopupSelectedContextMenu`: the one-entry menu, centred on the field. */
@@ -34,12 +41,20 @@ export function showPopupSelectedContextMenu(field: HTMLInputElement, text: stri
     field.focus();
   });
   menu.append(entry);
-  // A press on the transparent backdrop lands on the dialog itself and closes the menu.
+  // A press on the transparent backdrop lands on the dialog itself: it closes the menu and goes on
+  // to the page, where it closes the other menus and the toast as any press does.
   menu.addEventListener('click', (event) => {
-    event.stopPropagation();
     if (event.target === menu) closePasteMenu();
   });
-  menu.addEventListener('cancel', () => closePasteMenu());
+  menu.addEventListener('contextmenu', (event) => {
+    if (event.target === menu) closePasteMenu();
+  });
+  menu.addEventListener('keydown', (event) => moveFocusWithin(menu, event));
+  menu.addEventListener('cancel', (event) => {
+    event.preventDefault();
+    closePasteMenu();
+  });
+  paste.field = field;
   document.body.append(menu);
   try {
     menu.showModal();

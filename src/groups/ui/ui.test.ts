@@ -2,9 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { findAcrossSpaces, findOccurrences, groupDeviceId, highlighted } from '../views/highlight.ts';
 import { osTypeOf } from '../../common/hostKind.ts';
 import { isSecureHost } from '../host/launch.ts';
-import { escapeLineBreaks, recentRecord } from '../host/recent.ts';
+import { escapeLineBreaks, recentRecord } from '../operations/recent.ts';
 import { placeAt } from './placement.ts';
-import { getNowUTCTime } from './time.ts';
+import { getNowUTCTime } from '../tree/time.ts';
 
 describe('getNowUTCTime', () => {
   it('writes the service format with seven fraction digits', () => {

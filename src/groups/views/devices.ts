@@ -18,8 +18,9 @@ import {
 import { showAlert } from '../ui/dialog.ts';
 import { icon } from '../ui/icons.ts';
 import { clearToastAnchor, setToastAnchor, showToast } from '../ui/toast.ts';
+import { drawCards, stopDrawingCards } from './cardWindow.ts';
 import { groupDeviceId, highlighted, highlightedAcrossSpaces } from './highlight.ts';
-import { getInputValue, ids, press } from './screen.ts';
+import { getInputValue, ids, press, pressPoint } from './screen.ts';
 
 export const CARD_TAG = '-deviceCard-';
 const COPY_TOAST_DELAY_MS = 500;
@@ -67,8 +68,9 @@ function emptyMessage(query: string): HTMLElement {
   return message;
 }
 
+/** A line "Label: value": the label and its colon one text, the value its own element. */
 function labelled(label: string, className: string, value: Node, title?: string): HTMLElement {
-  const line = el('div', { className: `card-line ${className}` }, el('span', { className: 'card-label', text: label }), ': ');
+  const line = el('div', { className: `card-line ${className}` }, `${label}: `);
   const text = el('span', { className: 'card-value' }, value);
   if (title !== undefined) text.title = title;
   line.append(text);
@@ -85,21 +87,18 @@ function buildCard(device: DeviceRecord, index: number, query: string): HTMLElem
   const bar = el('div', { className: `card-bar${id === '0' ? '' : ` ${device.status}`}` });
   const alias = shownAlias(device);
   const aliasText = el('span', { className: 'alias-text' }, highlighted(alias, query));
-  const aliasLine = el('div', { className: 'alias-line', attrs: { title: alias, role: 'button', tabindex: '0', 'aria-label': `Alias ${alias}, press to change` } }, aliasText, icon('edit', 'alias-edit'));
-  const aliasField = el('input', { className: 'alias-field', attrs: { type: 'text', 'aria-label': 'Alias', autocomplete: 'off' } });
-  aliasField.value = alias;
-  aliasField.dataset.tag = tag;
-  aliasField.hidden = true;
+  // The edit mark and the "more" glyph are drawn by the stylesheet: a card has as few boxes to lay out as it can.
+  const aliasLine = el('div', { className: 'alias-line', attrs: { title: alias, role: 'button', tabindex: '0', 'aria-label': `Alias ${alias}, press to change` } }, aliasText);
   const copy = el('button', { className: 'copy-id', attrs: { type: 'button', 'aria-label': 'Copy ID', title: 'Copy ID' } }, icon('copy'));
   const idLine = labelled('ID', 'id-line', highlightedAcrossSpaces(groupDeviceId(id), query));
   idLine.append(copy);
   const nameLine = labelled('Name', 'name-line', highlighted(device.DEVICENAME, query), device.DEVICENAME);
   const groupLine = labelled('Group', 'group-line', document.createTextNode(groupIDToPathNames(device.GROUPID)), groupIDToPathNamesDES(device.GROUPID));
   if (isRecentShown()) groupLine.hidden = true;
-  const more = el('button', { className: 'card-more', attrs: { type: 'button', 'aria-label': 'More actions', title: 'More actions' } }, icon('more'));
+  const more = el('button', { className: 'card-more', attrs: { type: 'button', 'aria-label': 'More actions', title: 'More actions' } });
   const connect = el('button', { className: 'connect', text: 'Connect', attrs: { type: 'button' } });
   if (id === '0') for (const hidden of [idLine, nameLine, connect]) hidden.style.visibility = 'hidden';
-  card.append(bar, more, aliasLine, aliasField, idLine, nameLine, groupLine, connect);
+  card.append(bar, more, aliasLine, idLine, nameLine, groupLine, connect);
   return card;
 }
 
@@ -124,8 +123,9 @@ function wireGrid(grid: HTMLElement): void {
       if (deviceType() === 'mobile') copyToastTimer.start(COPY_TOAST_DELAY_MS, () => showToast('Copied successfully.'));
     } else if (target.closest('.card-more')) {
       event.stopPropagation();
-      setToastAnchor(event.clientX, event.clientY, 'no');
-      actions.openDeviceMenu({ x: event.clientX, y: event.clientY }, index);
+      const point = pressPoint(event, target.closest('.card-more') as Element);
+      setToastAnchor(point.x, point.y, 'no');
+      actions.openDeviceMenu(point, index);
     } else if (target.closest('.connect')) {
       connectAt(index);
     } else if (target.closest('.alias-line')) {
@@ -157,11 +157,20 @@ function connectAt(index: number): void {
   putMessageToLocal(localMsgType.connectRemoteDevice, device.DEVICEAUTHCODE);
 }
 
-/** Opens a card's alias field (a press on the alias line, or the menu's "Change Alias"). */
+/**
+ * Opens a card's alias field (a press on the alias line, or the menu's "Change Alias"), holding
+ * the shown alias. The field is made on first use: a text field costs more than all else on a card.
+ */
 export function openAliasField(card: HTMLElement): void {
   const line = card.querySelector<HTMLElement>('.alias-line');
-  const field = card.querySelector<HTMLInputElement>('.alias-field');
-  if (!line || !field) return;
+  if (!line) return;
+  let field = card.querySelector<HTMLInputElement>('.alias-field');
+  if (!field) {
+    field = el('input', { className: 'alias-field', attrs: { type: 'text', 'aria-label': 'Alias', autocomplete: 'off' } });
+    field.value = line.title;
+    field.dataset.tag = card.dataset.tag ?? '';
+    line.after(field);
+  }
   line.hidden = true;
   field.hidden = false;
   field.dataset.editing = 'true';
@@ -217,10 +226,9 @@ export function renderDevices(): void {
   const shown = matchingDevices(group?.devices ?? [], query);
   grid.replaceChildren();
   if (shown.length === 0) {
+    stopDrawingCards();
     grid.append(emptyMessage(query));
     return;
   }
-  const fragment = document.createDocumentFragment();
-  shown.forEach((device, index) => fragment.append(buildCard(device, index, query)));
-  grid.append(fragment);
+  drawCards(grid, { count: shown.length, build: (index) => buildCard(shown[index] as DeviceRecord, index, query) });
 }

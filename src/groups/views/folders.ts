@@ -1,25 +1,15 @@
 // The folder list: one row per group in tree order, with its arrow, name, rename field, count
-// badge and "more" icon; the selected row draws the device grid.
+// badge and "more" icon; the selected row draws the device grid. Rows that start hidden are made
+// when their parent first opens, so a tree of hundreds of groups costs only its shown rows.
 import { byId, el } from '../../common/dom.ts';
-import {
-  allDevices_root,
-  currentGroup,
-  depthOf,
-  groupByPath,
-  pathIDsToId,
-  pathIds,
-  RECENT_PATH,
-  ROOT_PATH,
-  rowCount,
-  setCurrentGroup,
-  setRowStateSource,
-  setVisiable,
-} from '../tree/model.ts';
+import { currentGroup, groupByPath, pathIDsToId, pathIds, ROOT_PATH, rowCount, setCurrentGroup, setRowStateSource, setVisiable } from '../tree/model.ts';
 import { icon } from '../ui/icons.ts';
-import { isSmallDevice } from '../ui/time.ts';
+import { isSmallDevice } from '../ui/viewport.ts';
 import { setToastAnchor } from '../ui/toast.ts';
 import { renderDevices } from './devices.ts';
-import { getInputValue, ids, press } from './screen.ts';
+import { buildRow, isRowVisible, orderPaths, parentPath } from './folderRow.ts';
+import { getInputValue, ids, press, pressPoint } from './screen.ts';
+
 
 /** What the folder rows start elsewhere (menus and the rename request), set at start-up. */
 export interface FolderActions {
@@ -27,53 +17,68 @@ export interface FolderActions {
   rename(groupId: string, name: string): void;
 }
 
-let actions: FolderActions = { openFolderMenu: () => undefined, rename: () => undefined };
-const rows = new Map<string, HTMLLIElement>();
-/** Direct subgroups per path id, in drawing order, as of the last drawing. */
-let children = new Map<string, string[]>();
+interface FolderList {
+  actions: FolderActions;
+  /** The rows made so far in the last drawing. */
+  rows: Map<string, HTMLLIElement>;
+  /** Every row of the last drawing, made or not, with its count, in drawing order. */
+  drawn: Map<string, number>;
+  order: string[];
+  /** Direct subgroups per path id, in drawing order. */
+  children: Map<string, string[]>;
+  wired: boolean;
+}
+
+const folders: FolderList = {
+  actions: { openFolderMenu: () => undefined, rename: () => undefined },
+  rows: new Map(),
+  drawn: new Map(),
+  order: [],
+  children: new Map(),
+  wired: false,
+};
 
 export function setFolderActions(next: FolderActions): void {
-  actions = next;
+  folders.actions = next;
 }
 
+// A row of the last drawing that was never made is a hidden row.
 setRowStateSource((pathId) => {
-  const row = rows.get(pathId);
-  return row === undefined ? undefined : !row.hidden;
+  const row = folders.rows.get(pathId);
+  if (row) return !row.hidden;
+  return folders.drawn.has(pathId) ? false : undefined;
 });
 
-/** "root" first, then "root/recent", then the rest by character code (parents before children). */
-export function orderPaths(paths: readonly string[]): string[] {
-  const rest = paths.filter((p) => p !== ROOT_PATH && p !== RECENT_PATH).sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
-  return [...paths.filter((p) => p === ROOT_PATH), ...paths.filter((p) => p === RECENT_PATH), ...rest];
-}
-
-function parentPath(pathId: string): string {
-  return pathId.slice(0, pathId.lastIndexOf('/'));
-}
-
-function displayName(pathId: string): string {
-  if (pathId === ROOT_PATH) return allDevices_root;
-  const name = groupByPath(pathId)?.GROUPNAME ?? '';
-  return name === 'Root' ? 'Not Grouped' : name;
+/** The row of a path, made (and put in its place) when the drawing has it but it was not made yet. */
+function rowOf(pathId: string): HTMLLIElement | undefined {
+  const made = folders.rows.get(pathId);
+  const count = folders.drawn.get(pathId);
+  const list = byId(ids.folderList);
+  if (made || count === undefined || !list) return made;
+  const row = buildRow(pathId, count, folders.children.get(pathId) ?? []);
+  folders.rows.set(pathId, row);
+  const next = folders.order.slice(folders.order.indexOf(pathId) + 1).find((p) => folders.rows.has(p));
+  list.insertBefore(row, (next === undefined ? null : folders.rows.get(next)) ?? list.querySelector('.folder-back'));
+  return row;
 }
 
 function setArrow(pathId: string, open: boolean): void {
-  const arrow = rows.get(pathId)?.querySelector<HTMLElement>('.folder-arrow');
-  if (!arrow) return;
-  arrow.replaceChildren(icon(open ? 'expand' : 'closed'));
+  const row = folders.rows.get(pathId);
+  const arrow = row?.querySelector<HTMLElement>('.folder-arrow[data-open]');
+  if (!row || !arrow) return;
   arrow.dataset.open = String(open);
-  rows.get(pathId)?.setAttribute('aria-expanded', String(open));
+  row.setAttribute('aria-expanded', String(open));
 }
 
 /** Whether a row's arrow is open; undefined for a row without subgroups (it has no arrow). */
 function isOpen(pathId: string): boolean | undefined {
-  const open = rows.get(pathId)?.querySelector<HTMLElement>('.folder-arrow')?.dataset.open;
+  const open = folders.rows.get(pathId)?.querySelector<HTMLElement>('.folder-arrow')?.dataset.open;
   return open === undefined ? undefined : open === 'true';
 }
 
 function openRow(pathId: string): void {
-  for (const child of children.get(pathId) ?? []) {
-    const row = rows.get(child);
+  for (const child of folders.children.get(pathId) ?? []) {
+    const row = rowOf(child);
     if (row) row.hidden = false;
     const group = groupByPath(child);
     if (group) setVisiable(group, true);
@@ -83,7 +88,7 @@ function openRow(pathId: string): void {
 
 function closeRow(pathId: string): void {
   const prefix = `${pathId}/`;
-  for (const [path, row] of rows) {
+  for (const [path, row] of folders.rows) {
     if (!path.startsWith(prefix)) continue;
     row.hidden = true;
     const group = groupByPath(path);
@@ -99,20 +104,27 @@ function toggleRow(pathId: string): void {
 }
 
 function selectRow(pathId: string): void {
-  for (const row of rows.values()) row.classList.remove('selected');
-  rows.get(pathId)?.classList.add('selected');
-  rows.get(pathId)?.setAttribute('aria-selected', 'true');
+  for (const row of folders.rows.values()) {
+    row.classList.remove('selected');
+    row.setAttribute('aria-selected', 'false');
+  }
+  folders.rows.get(pathId)?.classList.add('selected');
+  folders.rows.get(pathId)?.setAttribute('aria-selected', 'true');
   setCurrentGroup(pathId);
   renderDevices();
   if (isOpen(pathId) === false) openRow(pathId);
 }
 
-/** Shows a row's rename field with the focus (the folder menu's "Rename"). */
+/** Shows a row's rename field with the focus (the folder menu's "Rename"); the field is made on first use. */
 export function startRename(pathId: string): void {
-  const row = rows.get(pathId);
-  const field = row?.querySelector<HTMLInputElement>('.rename-field');
+  const row = folders.rows.get(pathId);
   const name = row?.querySelector<HTMLElement>('.folder-name');
-  if (!row || !field || !name) return;
+  if (!row || !name) return;
+  let field = row.querySelector<HTMLInputElement>('.rename-field');
+  if (!field) {
+    field = el('input', { className: 'rename-field', attrs: { type: 'text', 'aria-label': 'Group name', autocomplete: 'off' } });
+    name.after(field);
+  }
   field.value = name.textContent ?? '';
   name.hidden = true;
   field.hidden = false;
@@ -121,128 +133,147 @@ export function startRename(pathId: string): void {
   field.select();
 }
 
-function endRename(pathId: string, field: HTMLInputElement, name: HTMLElement): void {
-  if (field.dataset.editing !== 'true') return;
+function endRename(row: HTMLElement, field: HTMLInputElement): void {
+  const name = row.querySelector<HTMLElement>('.folder-name');
+  if (field.dataset.editing !== 'true' || !name) return;
   field.dataset.editing = 'false';
   field.hidden = true;
   name.hidden = false;
   const next = field.value.trim();
-  if (next !== (name.textContent ?? '').trim()) actions.rename(pathIDsToId(pathId), next);
+  if (next !== (name.textContent ?? '').trim()) folders.actions.rename(pathIDsToId(row.dataset.path ?? ''), next);
 }
 
-function buildRow(pathId: string, count: number, subgroups: readonly string[]): HTMLLIElement {
-  const depth = depthOf(pathId);
-  const row = el('li', { className: 'folder-row', attrs: { role: 'treeitem', 'aria-level': String(depth + 1), 'aria-selected': 'false' } });
-  row.dataset.path = pathId;
-  row.style.paddingLeft = `${8 + depth * 16}px`;
-  const arrow = el('span', { className: 'folder-arrow' });
-  if (subgroups.length > 0) {
-    const firstShown = groupByPath(subgroups[0] ?? '')?.Visiable === true;
-    arrow.append(icon(firstShown ? 'expand' : 'closed'));
-    arrow.dataset.open = String(firstShown);
-    row.setAttribute('aria-expanded', String(firstShown));
-    arrow.addEventListener('click', (event) => {
+const rowAt = (target: EventTarget | null): HTMLElement | null => (target instanceof Element ? target.closest<HTMLElement>('.folder-row') : null);
+
+/** The row handlers, bound once on the list. */
+function wireList(list: HTMLElement): void {
+  if (folders.wired) return;
+  folders.wired = true;
+  list.addEventListener('click', (event) => {
+    const target = event.target as Element;
+    const row = rowAt(target);
+    const pathId = row?.dataset.path;
+    if (!row || pathId === undefined) return;
+    if (target.closest('.rename-field')) {
+      // Presses inside the rename field stay inside.
+      event.stopPropagation();
+    } else if (target.closest('.folder-arrow[data-open]')) {
       event.stopPropagation();
       toggleRow(pathId);
-    });
-  }
-  const name = el('span', { className: 'folder-name', text: displayName(pathId), attrs: { title: displayName(pathId) } });
-  const rename = el('input', { className: 'rename-field', attrs: { type: 'text', 'aria-label': 'Group name', autocomplete: 'off' } });
-  rename.hidden = true;
-  for (const type of ['click', 'dblclick'] as const) rename.addEventListener(type, (event) => event.stopPropagation());
-  rename.addEventListener('keydown', (event) => {
-    if (event.key === 'Enter') endRename(pathId, rename, name);
+    } else if (target.closest('.folder-more')) {
+      // Opens the folder menu; the press does not select the row.
+      event.stopPropagation();
+      const point = pressPoint(event, target.closest('.folder-more') as Element);
+      setToastAnchor(point.x, point.y);
+      folders.actions.openFolderMenu(point, pathId);
+    } else selectRow(pathId);
   });
-  rename.addEventListener('blur', () => endRename(pathId, rename, name));
-  const badge = el('span', { className: 'count-badge', text: String(count) });
-  const more = el('button', { className: 'folder-more', attrs: { type: 'button', 'aria-label': 'More actions', title: 'More actions' } }, icon('more'));
-  more.addEventListener('click', (event) => {
-    event.stopPropagation();
-    setToastAnchor(event.clientX, event.clientY);
-    actions.openFolderMenu({ x: event.clientX, y: event.clientY }, pathId);
+  list.addEventListener('dblclick', (event) => {
+    const row = rowAt(event.target);
+    const pathId = row?.dataset.path;
+    if ((event.target as Element).closest('.rename-field')) event.stopPropagation();
+    else if (pathId !== undefined && isOpen(pathId) !== undefined) toggleRow(pathId);
   });
-  row.append(arrow, name, rename, badge, more);
-  row.tabIndex = 0;
-  row.addEventListener('click', () => selectRow(pathId));
-  // Keys for the tree: Enter or Space selects, the arrows open and close.
-  row.addEventListener('keydown', (event) => {
-    if (event.target !== row) return;
+  list.addEventListener('keydown', (event) => {
+    const target = event.target as HTMLElement;
+    const row = rowAt(target);
+    const pathId = row?.dataset.path;
+    if (!row || pathId === undefined) return;
+    if (target.classList.contains('rename-field')) {
+      if (event.key === 'Enter') endRename(row, target as HTMLInputElement);
+      return;
+    }
+    // Keys for the tree: Enter or Space selects, the arrows open and close.
+    if (target !== row) return;
     if (event.key === 'Enter' || event.key === ' ') {
       event.preventDefault();
       selectRow(pathId);
     } else if (event.key === 'ArrowRight' && isOpen(pathId) === false) openRow(pathId);
     else if (event.key === 'ArrowLeft' && isOpen(pathId) === true) closeRow(pathId);
   });
-  row.addEventListener('dblclick', () => {
-    if (isOpen(pathId) !== undefined) toggleRow(pathId);
+  list.addEventListener('focusout', (event) => {
+    const row = rowAt(event.target);
+    if (row && event.target instanceof HTMLInputElement && event.target.classList.contains('rename-field')) endRename(row, event.target);
   });
-  if (depth >= 1) row.hidden = groupByPath(pathId)?.Visiable !== true;
-  return row;
 }
 
 /** `renderFolders`: draws the folder list and, through the selected row, the grid. */
 export function renderFolders(): void {
   const list = byId(ids.folderList);
   if (!list) return;
+  wireList(list);
   list.replaceChildren();
-  rows.clear();
+  folders.rows.clear();
+  folders.drawn.clear();
   const all = pathIds();
   if (all.length === 0) {
-    const link = el('a', { className: 'link', text: 'New Group', attrs: { href: '#' } });
-    link.addEventListener('click', (event) => {
-      event.preventDefault();
-      event.stopPropagation();
-      press(ids.newGroup);
-    });
-    list.append(el('li', { className: 'folder-empty' }, 'No Group Found. Click ', link, ' to create one.'));
+    folders.order = [];
+    list.append(noGroupMessage());
     return;
   }
   // Groups whose parent is missing from the service's list have no place in the tree: not drawn.
-  const ordered = orderPaths(all).filter((p) => p === ROOT_PATH || p.startsWith(`${ROOT_PATH}/`));
-  children = new Map();
-  for (const pathId of ordered) {
-    if (pathId === ROOT_PATH) continue;
-    const parent = parentPath(pathId);
-    children.set(parent, [...(children.get(parent) ?? []), pathId]);
-  }
+  folders.order = orderPaths(all).filter((p) => p === ROOT_PATH || p.startsWith(`${ROOT_PATH}/`));
+  folders.children = childrenOf(folders.order);
   const selected = currentGroup();
-  if (selected === undefined || !groupByPath(selected)) setCurrentGroup(ordered[0]);
+  if (selected === undefined || !groupByPath(selected)) setCurrentGroup(folders.order[0]);
   const query = getInputValue();
   let drawGrid = false;
   const fragment = document.createDocumentFragment();
-  for (const pathId of ordered) {
+  for (const pathId of folders.order) {
     const count = rowCount(pathId, query);
     if (count === 0 && query !== '') {
       drawGrid = true;
       continue;
     }
-    const row = buildRow(pathId, count, children.get(pathId) ?? []);
-    rows.set(pathId, row);
-    if (pathId === currentGroup()) {
-      row.classList.add('selected');
-      row.setAttribute('aria-selected', 'true');
-      drawGrid = true;
-    }
+    folders.drawn.set(pathId, count);
+    if (pathId === currentGroup()) drawGrid = true;
+    if (!isRowVisible(pathId)) continue;
+    const row = buildRow(pathId, count, folders.children.get(pathId) ?? []);
+    folders.rows.set(pathId, row);
     fragment.append(row);
   }
+  folders.order = folders.order.filter((p) => folders.drawn.has(p));
   list.append(fragment);
-  if (isSmallDevice()) {
-    const back = el('li', { className: 'folder-back' });
-    const button = el('button', { className: 'back-button', attrs: { type: 'button', 'aria-label': 'Close groups', title: 'Close groups' } }, icon('backspace'));
-    button.addEventListener('click', (event) => {
-      event.stopPropagation();
-      press(ids.groups);
-    });
-    back.append(button);
-    list.append(back);
-  }
+  if (isSmallDevice()) list.append(backIcon());
   // Drawn once, however many rows a search skipped: each drawing would show the same grid.
   if (drawGrid) renderDevices();
 }
 
+function childrenOf(ordered: readonly string[]): Map<string, string[]> {
+  const children = new Map<string, string[]>();
+  for (const pathId of ordered) {
+    if (pathId === ROOT_PATH) continue;
+    const parent = parentPath(pathId);
+    const siblings = children.get(parent);
+    if (siblings) siblings.push(pathId);
+    else children.set(parent, [pathId]);
+  }
+  return children;
+}
+
+function noGroupMessage(): HTMLElement {
+  const link = el('a', { className: 'link', text: 'New Group', attrs: { href: '#' } });
+  link.addEventListener('click', (event) => {
+    event.preventDefault();
+    event.stopPropagation();
+    press(ids.newGroup);
+  });
+  return el('li', { className: 'folder-empty' }, 'No Group Found. Click ', link, ' to create one.');
+}
+
+/** The narrow layout's back icon at the end of the list: it presses "Groups". */
+function backIcon(): HTMLElement {
+  const button = el('button', { className: 'back-button', attrs: { type: 'button', 'aria-label': 'Close groups', title: 'Close groups' } }, icon('backspace'));
+  button.addEventListener('click', (event) => {
+    event.stopPropagation();
+    press(ids.groups);
+  });
+  return el('li', { className: 'folder-back' }, button);
+}
+
 /** The badge of a row on screen, or undefined when the row is not drawn. */
 export function badgeOf(pathId: string): HTMLElement | undefined {
-  return rows.get(pathId)?.querySelector<HTMLElement>('.count-badge') ?? undefined;
+  return folders.rows.get(pathId)?.querySelector<HTMLElement>('.count-badge') ?? undefined;
 }
 
 /** Selects the root and redraws (the "Show Devices in All Devices" link). */
@@ -251,4 +282,4 @@ export function showAllDevices(): void {
   renderFolders();
 }
 
-export const isRowShown = (pathId: string): boolean => rows.get(pathId)?.hidden === false;
+export const isRowShown = (pathId: string): boolean => folders.rows.get(pathId)?.hidden === false;

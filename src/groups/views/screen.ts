@@ -3,6 +3,7 @@
 import { byId, el } from '../../common/dom.ts';
 import { queryOf } from '../tree/model.ts';
 import { offerPasteMenu } from '../ui/paste.ts';
+import { followGridSize } from './cardWindow.ts';
 
 export const ids = {
   search: 'searchInput',
@@ -27,6 +28,16 @@ export function getInputValue(): string {
 /** The search text as the user typed it (for the no-match message). */
 export function searchText(): string {
   return byId<HTMLInputElement>(ids.search)?.value ?? '';
+}
+
+/**
+ * Where a press happened. A press made with the keyboard (Enter or Space on a button) has no
+ * pointer position: the middle of the pressed element stands for it, so that a menu opens beside it.
+ */
+export function pressPoint(event: MouseEvent, element: Element): { x: number; y: number } {
+  if (event.detail !== 0) return { x: event.clientX, y: event.clientY };
+  const box = element.getBoundingClientRect();
+  return { x: box.left + box.width / 2, y: box.top + box.height / 2 };
 }
 
 /** Presses a toolbar button, so links and menu items behave exactly as the button does. */
@@ -78,6 +89,8 @@ export function wireScreen(actions: ScreenActions): void {
     actions.addDevice();
   });
   byId(ids.refresh)?.addEventListener('click', () => actions.refresh());
+  const grid = byId(ids.grid);
+  if (grid) followGridSize(grid);
 }
 
 /** `startFolderLoading`: a spinning ring over the screen, centred across the folder list. */

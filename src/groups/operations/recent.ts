@@ -1,8 +1,8 @@
 // The host's Recent list (`setHistoryData`), merged into the Recent group and All Devices.
 import { errorMessage } from '../../common/failures.ts';
-import { api } from './client.ts';
-import { localMsgType, putMessageToLocal } from './bridge.ts';
-import { appendToList, GroupTypes, recentGroup, recentVirtualID, RECENT_ID, RECENT_PATH, ROOT_PATH, rootGroup } from '../tree/model.ts';
+import { localMsgType, putMessageToLocal } from '../host/bridge.ts';
+import { api } from '../host/client.ts';
+import { appendToList, GroupTypes, recentGroup, recentServerId, RECENT_ID, RECENT_PATH, ROOT_PATH, rootGroup } from '../tree/model.ts';
 import type { DeviceRecord } from '../tree/records.ts';
 import { badgeOf } from '../views/folders.ts';
 
@@ -80,5 +80,7 @@ function mergeRecent(jsonText: string): void {
   }
   setBadge(RECENT_PATH, recent.devices.length);
   setBadge(ROOT_PATH, root.devices.length);
-  for (const id of fresh) api().JoinDeviceToGroup(recentVirtualID(), id, GroupTypes.Personal, () => undefined);
+  // Without the Recent group's server id (its creation failed) there is nothing to join to.
+  const recentId = recentServerId();
+  if (recentId !== undefined) for (const id of fresh) api().JoinDeviceToGroup(recentId, id, GroupTypes.Personal, () => undefined);
 }

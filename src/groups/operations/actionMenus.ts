@@ -1,7 +1,7 @@
 // What the action menus of rows and cards hold, and the destination menus for moves.
 import { localMsgType, putMessageToLocal } from '../host/bridge.ts';
-import { call_DeleteDevice, call_DeleteGroups, call_MoveDeviceTo, call_MoveGroupTo } from '../operations/operations.ts';
-import { openAddDeviceDialog, openCreateGroupDialog } from '../operations/dialogs.ts';
+import { call_DeleteDevice, call_DeleteGroups, call_MoveDeviceTo, call_MoveGroupTo } from './operations.ts';
+import { openAddDeviceDialog, openCreateGroupDialog } from './dialogs.ts';
 import {
   allDevices_root,
   currentGroup,
@@ -24,8 +24,8 @@ import {
 import { cardAt, isRecentShown, openAliasField } from '../views/devices.ts';
 import { badgeOf, startRename } from '../views/folders.ts';
 import { getInputValue, ids, press } from '../views/screen.ts';
-import { appStyleDialog, DIALOG_ICON, showAlert } from './dialog.ts';
-import { hideMenus, showActionMenu, showDestinationMenu, type MenuItem } from './menus.ts';
+import { appStyleDialog, DIALOG_ICON, showAlert } from '../ui/dialog.ts';
+import { hideMenus, showActionMenu, showDestinationMenu, type MenuItem } from '../ui/menus.ts';
 
 type Point = { x: number; y: number };
 

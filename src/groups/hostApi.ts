@@ -1,9 +1,9 @@
 // Every function the host may call on the groups page, under its exact name, each wrapped so
 // that a failure becomes a notice instead of reaching the host. This is the page's public surface.
-import { errorMessage } from '../../common/failures.ts';
-import { setCBData } from '../ui/paste.ts';
-import { localMsgType, putMessageToLocal } from './bridge.ts';
-import { setHistoryData } from './recent.ts';
+import { errorMessage } from '../common/failures.ts';
+import { setCBData } from './ui/paste.ts';
+import { localMsgType, putMessageToLocal } from './host/bridge.ts';
+import { setHistoryData } from './operations/recent.ts';
 
 type HostFunction = (text: string) => void;
 

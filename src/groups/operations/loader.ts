@@ -4,7 +4,7 @@ import { localMsgType, putMessageToLocal } from '../host/bridge.ts';
 import { api } from '../host/client.ts';
 import { removeSpiner } from '../ui/busy.ts';
 import { showFailedMsg } from '../ui/dialog.ts';
-import { getNowUTCTime } from '../ui/time.ts';
+import { getNowUTCTime } from '../tree/time.ts';
 import { showToast } from '../ui/toast.ts';
 import { renderFolders } from '../views/folders.ts';
 import { isFolderLoading, startFolderLoading, stopFolderLoading } from '../views/screen.ts';
@@ -15,13 +15,14 @@ import {
   fillFolders,
   filterDevices,
   GroupTypes,
+  holdsAccountRoot,
   Recursive,
   rootVirtualID,
   sub_Recent,
   takeDevices,
   takeGroups,
-} from './model.ts';
-import { toDeviceRecord, toGroupRecord } from './records.ts';
+} from '../tree/model.ts';
+import { isServerId, isUsableDevice, isUsableGroup, toDeviceRecord, toGroupRecord } from '../tree/records.ts';
 
 export const NEED_LOGON_TEXT = 'Please logon!';
 export const RECENT_REQUEST_TEXT = 'Get recent datas!';
@@ -68,7 +69,15 @@ export function call_getGroups(parentID: string, groupType: number, recursive: n
       showFailedMsg(descrOf(result), 'Failed to load data!');
       return;
     }
-    const hasRecent = takeGroups(result.records.map(toGroupRecord));
+    const groups = result.records.filter(isUsableGroup).map(toGroupRecord);
+    // Every account's list holds its root group: a list without it was cut short, and taking it
+    // would have the page create a second Recent group.
+    if (!holdsAccountRoot(groups)) {
+      stopFolderLoading();
+      showFailedMsg('', 'Failed to load data!');
+      return;
+    }
+    const hasRecent = takeGroups(groups);
     if (hasRecent) {
       stopFolderLoading();
       fillFolders();
@@ -78,7 +87,9 @@ export function call_getGroups(parentID: string, groupType: number, recursive: n
     api().CreateGroupFolder(sub_Recent, '0', GroupTypes.Personal, (createStatus, created) => {
       stopFolderLoading();
       const now = getNowUTCTime();
-      if (createStatus === 0) addLocalRecent({ serverId: created.fields.get('GROUPID') ?? '', parentId: '0', now });
+      // A success that names no group is a failed creation: the page goes on with its own record.
+      const serverId = created.fields.get('GROUPID');
+      if (createStatus === 0 && isServerId(serverId)) addLocalRecent({ serverId, parentId: '0', now });
       else addLocalRecent({ parentId: rootVirtualID(), now });
       fillFolders();
       call_getDevices('0', GroupTypes.Personal, Recursive.Yes);
@@ -88,7 +99,7 @@ export function call_getGroups(parentID: string, groupType: number, recursive: n
 
 function takeOneGroup(groupID: string, result: ApiResult): void {
   const id = groupID === '0' ? rootVirtualID() : groupID;
-  const fresh = result.records.map(toDeviceRecord);
+  const fresh = result.records.filter(isUsableDevice).map(toDeviceRecord);
   editDevices((devices) => [...filterDevices(devices, id), ...fresh]);
 }
 
@@ -101,7 +112,7 @@ export function call_getDevices(groupID: string, groupType: number, recursive: n
       return;
     }
     if (status === 0 && recursive === Recursive.Yes) {
-      takeDevices(result.records.map(toDeviceRecord));
+      takeDevices(result.records.filter(isUsableDevice).map(toDeviceRecord));
       // The whole rebuild, not only the placement: two loads that overlap would otherwise
       // place the devices twice.
       rebuild();
