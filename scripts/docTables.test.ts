@@ -5,6 +5,8 @@ import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, test } from 'vitest';
+import { localMsgType as groupsMessages } from '../src/groups/host/bridge.ts';
+import { hostCallableNames as groupsFunctions } from '../src/groups/hostApi.ts';
 import { localMsgType as viewerMessages } from '../src/viewer/host/bridge.ts';
 import { hostCallableNames as viewerFunctions } from '../src/viewer/hostApi.ts';
 
@@ -26,14 +28,17 @@ function tableAfter(file: string, marker: string): string[][] {
 
 const code = (cell: string): string[] => [...cell.matchAll(/`([A-Za-z_0-9]+)/g)].map((m) => m[1] as string);
 
-describe('the viewer documentation', () => {
+describe.each([
+  { page: 'viewer', file: 'integration.md', messages: viewerMessages, functions: viewerFunctions },
+  { page: 'groups', file: 'groups.md', messages: groupsMessages, functions: groupsFunctions },
+])('the $page documentation', ({ page, file, messages, functions }) => {
   test('lists every bridge message under its number, and no other', () => {
-    const documented = tableAfter('integration.md', 'viewer messages').map(([number, name]) => [Number(number), code(name ?? '')[0]]);
-    expect(documented).toEqual(Object.entries(viewerMessages).map(([name, number]) => [number, name]));
+    const documented = tableAfter(file, `${page} messages`).map(([number, name]) => [Number(number), code(name ?? '')[0]]);
+    expect(documented).toEqual(Object.entries(messages).map(([name, number]) => [number, name]));
   });
 
   test('lists every function a host can call, and no other', () => {
-    const documented = tableAfter('integration.md', 'viewer functions').flatMap(([fn]) => code(fn ?? ''));
-    expect([...documented].sort()).toEqual([...viewerFunctions].sort());
+    const documented = tableAfter(file, `${page} functions`).flatMap(([fn]) => code(fn ?? ''));
+    expect([...documented].sort()).toEqual([...functions].sort());
   });
 });

@@ -12,6 +12,9 @@ const hostFunctions: Record<string, HostFunction> = {
   setCBData: (text) => setCBData(typeof text === 'string' ? text : text === undefined || text === null ? '' : String(text)),
 };
 
+/** The names a host can call on this page. */
+export const hostCallableNames: readonly string[] = Object.keys(hostFunctions);
+
 export function attachHostApi(): void {
   const target = window as unknown as Record<string, unknown>;
   for (const [name, fn] of Object.entries(hostFunctions)) {
