@@ -5,14 +5,16 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { seriousViolations } from './axe.ts';
 import { openCamera, openCameraSession } from './cameraRig.ts';
 import { openFixture, layouts } from './dialogsFixture.ts';
+import { openCardMenu, openFolderMenu, pickMenuItem, startGroupsRig, type GroupsPage, type GroupsRig } from './groupsRig.ts';
 import { connectedDesktop } from './inputRig.ts';
 import { startSessionRig, waitForPlayingVideo, type SessionRig } from './sessionRig.ts';
 
 let rigs: SessionRig;
+let groups: GroupsRig;
 beforeAll(async () => {
-  rigs = await startSessionRig();
+  [rigs, groups] = await Promise.all([startSessionRig(), startGroupsRig()]);
 });
-afterAll(() => rigs?.close());
+afterAll(() => Promise.all([rigs?.close(), groups?.close()]));
 
 const settle = (ms = 300): Promise<void> => new Promise((r) => setTimeout(r, ms));
 
@@ -101,4 +103,47 @@ describe('the viewer dialogs', () => {
       await v.close();
     },
   );
+});
+
+describe('the groups page', () => {
+  const sizes = [
+    { width: 1280, height: 800 },
+    { width: 390, height: 844 },
+  ];
+  const narrow = (size: { width: number }): boolean => size.width < 1024;
+
+  async function openGroups(size: { width: number; height: number }): Promise<GroupsPage> {
+    const page = await groups.open({ viewport: size });
+    await page.frame.waitForSelector('.device-card', { state: 'attached' });
+    if (narrow(size)) await page.frame.click('#btnGroups');
+    return page;
+  }
+
+  const screens: [string, (page: GroupsPage) => Promise<void>][] = [
+    ['the tree and the cards', async () => {}],
+    ['a group menu', (page) => openFolderMenu(page.frame, 'root').then(() => {})],
+    ['the new-group dialog', (page) => openFolderMenu(page.frame, 'root').then(() => pickMenuItem(page.frame, 'New Device Group'))],
+    ['a card menu', (page) => openCardMenu(page.frame, 0).then(() => {})],
+    ['the delete confirmation', (page) => openCardMenu(page.frame, 0).then(() => pickMenuItem(page.frame, 'Delete'))],
+    ['the add-device dialog', (page) => page.frame.click('#btnAddDevice')],
+  ];
+  test.each(sizes.flatMap((size) => screens.map(([name, open]) => [size.width, size.height, name, size, open] as const)))(
+    'at %i × %i, %s',
+    async (_width, _height, _name, size, open) => {
+      const page = await openGroups(size);
+      await open(page);
+      await settle();
+      expect(await seriousViolations(page.frame)).toEqual([]);
+      await page.close();
+    },
+  );
+
+  test('the toolbar shows where the keyboard focus is', async () => {
+    const page = await openGroups(sizes[0] as { width: number; height: number });
+    await page.frame.focus('#btnNewGroup');
+    expect(await focusIsVisible(page.frame)).toBe(true);
+    await page.frame.press('#btnNewGroup', 'Tab');
+    expect(await focusIsVisible(page.frame)).toBe(true);
+    await page.close();
+  });
 });

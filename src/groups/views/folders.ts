@@ -261,14 +261,18 @@ function noGroupMessage(): HTMLElement {
   return el('li', { className: 'folder-empty' }, 'No Group Found. Click ', link, ' to create one.');
 }
 
-/** The narrow layout's back icon at the end of the list: it presses "Groups". */
+/**
+ * The narrow layout's back icon at the end of the list: it presses "Groups". Inside the tree only
+ * its rows may be, so the icon is for the pointer alone; the keyboard and assistive technology
+ * have the "Groups" button itself.
+ */
 function backIcon(): HTMLElement {
-  const button = el('button', { className: 'back-button', attrs: { type: 'button', 'aria-label': 'Close groups', title: 'Close groups' } }, icon('backspace'));
+  const button = el('button', { className: 'back-button', attrs: { type: 'button', title: 'Close groups', tabindex: '-1' } }, icon('backspace'));
   button.addEventListener('click', (event) => {
     event.stopPropagation();
     press(ids.groups);
   });
-  return el('li', { className: 'folder-back' }, button);
+  return el('li', { className: 'folder-back', attrs: { 'aria-hidden': 'true' } }, button);
 }
 
 /** The badge of a row on screen, or undefined when the row is not drawn. */
