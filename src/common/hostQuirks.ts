@@ -21,6 +21,12 @@ const quirks = {
   tapSwitchesPropertyLayer: [Android],
   /** The host obtains the camera and microphone permissions for a camera call itself, then switches the chat on. */
   grantsCallMediaItself: [Android],
+  /** The host has no top bar over the page: it is not asked for one. */
+  noTopBar: [UWP],
+  /** The host tells its top bar's height when asked (or at launch, `topBarHeight`), at once. */
+  topBarHeightAtOnce: [Android],
+  /** The host answers the top bar question later, with `setRTCLocalVideoPos`. */
+  topBarHeightLater: [IOS],
   /** The page shows a clock text that it refreshes every second. */
   showsClockText: [Android],
   /** The host shows the first success notice itself, so it is posted before the message area is hidden. */

@@ -63,7 +63,6 @@ export const pathIdOfGroup = (groupId: string): string | undefined => tree.idPat
 export const pathNameOf = (pathId: string): string | undefined => tree.pathIdsNames.get(pathId);
 export const pathIdsNames = (): ReadonlyMap<string, string> => tree.pathIdsNames;
 export const currentGroup = (): string | undefined => tree.currentGroup;
-export const modelVersion = (): number => tree.version;
 
 export function setCurrentGroup(pathId: string | undefined): void {
   tree.currentGroup = pathId;
@@ -316,10 +315,6 @@ export function findByPathName(pathName: string): { groupId: string; pathId: str
 }
 
 export const isPathName = (pathName: string): boolean => [...tree.pathIdsNames.values()].includes(pathName);
-
-export function filterFolder(array: readonly GroupRecord[], groupid: string): GroupRecord[] {
-  return array.filter((group) => group.GROUPID !== groupid);
-}
 
 export function filterDevices(array: readonly DeviceRecord[], groupid: string): DeviceRecord[] {
   return array.filter((device) => device.GROUPID !== groupid);

@@ -19,4 +19,3 @@ export function removeSpiner(): void {
   dialog.remove();
 }
 
-export const isBusy = (): boolean => document.getElementById(BUSY_ID) !== null;

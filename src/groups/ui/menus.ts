@@ -83,7 +83,6 @@ export function showDestinationMenu(entries: readonly string[], position: { x: n
   open(DESTINATION_MENU_ID, menu, position);
 }
 
-export const isMenuShown = (id: string): boolean => document.getElementById(id)?.classList.contains('active') === true;
 
 export function hideMenu(id: string): void {
   const menu = document.getElementById(id);

@@ -28,10 +28,6 @@ export function clearToastAnchor(): void {
   tostposition.needAdd = 'yes';
 }
 
-export function toastAnchor(): Readonly<ToastAnchor> {
-  return { point: tostposition.point && { ...tostposition.point }, needAdd: tostposition.needAdd };
-}
-
 function toast(): HTMLDialogElement {
   if (!toastElement) {
     toastElement = el('dialog', { id: TOAST_ID, className: 'toast', attrs: { role: 'status' } });

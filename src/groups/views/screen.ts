@@ -25,11 +25,6 @@ export function getInputValue(): string {
   return queryOf(byId<HTMLInputElement>(ids.search)?.value ?? '');
 }
 
-/** The search text as the user typed it (for the no-match message). */
-export function searchText(): string {
-  return byId<HTMLInputElement>(ids.search)?.value ?? '';
-}
-
 /**
  * Where a press happened. A press made with the keyboard (Enter or Space on a button) has no
  * pointer position: the middle of the pressed element stands for it, so that a menu opens beside it.

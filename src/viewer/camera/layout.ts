@@ -2,7 +2,7 @@
 // call and gear buttons, information button, property switches, texts) grow with the window.
 import { byId } from '../../common/dom.ts';
 import { localMsgType, log, putMessageToLocal } from '../host/bridge.ts';
-import { setPreviewBaseLength } from '../media/previewLength.ts';
+import { setPreviewLength } from '../media/preview.ts';
 
 /** Below this width-to-height ratio (or height-to-width in portrait) the controls grow by half. */
 const NARROW_RATIO = 1.4;
@@ -74,9 +74,12 @@ function setBox(id: string, width: number, height = width): void {
   element.style.height = px(height);
 }
 
-/** Until the preview's stream has a size, the preview takes the base length in the window's orientation. */
+/**
+ * The preview's length follows the window; once its stream has a size the preview keeps that
+ * aspect, and until then it takes the length in the window's orientation.
+ */
 function sizeLocalPreview(layout: CameraLayout): void {
-  setPreviewBaseLength(layout.t);
+  setPreviewLength(layout.t);
   const preview = byId<HTMLVideoElement>('local-video');
   if (!preview || preview.videoWidth > 0) return;
   const long = layout.t;

@@ -15,7 +15,6 @@ export type PropertyName = (typeof propertyArray)[number];
 /** The numbers of the properties that have a row on the panel. */
 export const PANEL_PROPERTIES = [1, 2, 3, 4, 5, 6] as const;
 export type PanelProperty = (typeof PANEL_PROPERTIES)[number];
-export const CAM_SELECT = 1;
 export const CAM_STATE = 5;
 const HIS_DIRECT = 6;
 

@@ -26,11 +26,6 @@ const display = {
   layout: { fitSizeWidth: 100, fitSizeHeight: 100 } as LayoutValues,
 };
 
-/** The display mode in use. (Seam: read by remote input, still to come.) */
-export function getDisplayMode(): DisplayMode {
-  return display.displayMode;
-}
-
 /** The sizes the last layout (or pinch zoom) left for pointer mapping. */
 export function layoutValues(): Readonly<LayoutValues> {
   return display.layout;

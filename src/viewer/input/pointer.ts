@@ -3,7 +3,7 @@
 // the screen with the box's and the video's sizes; the remote side scales them. Nothing is
 // throttled or merged: every event handled is one box measurement and one record.
 import { byId } from '../../common/dom.ts';
-import { clipBoardOPCore, shouldPrompt, shouldSupportBrowserCBApi } from '../desktop/clipboard.ts';
+import { canCBRead, canCBWrite, checkCBPermission, clipBoardOPCore, shouldPrompt, shouldSupportBrowserCBApi } from '../desktop/clipboard.ts';
 import { layoutValues } from '../desktop/displayModes.ts';
 import { recordPointerPosition } from '../desktop/pointerPosition.ts';
 import { primaryReleasedOverVideo } from '../desktop/toolbar.ts';
@@ -79,7 +79,11 @@ function clipboardTrigger(name: string, video: HTMLElement): void {
   const now = Date.now();
   if (now - mapping.timestampCBRun <= CLIPBOARD_TRIGGER_INTERVAL) return;
   mapping.timestampCBRun = now;
-  if (name === 'click') void shouldPrompt();
+  if (name === 'click') {
+    void shouldPrompt();
+    // A press renews the browser's clipboard access where it is granted.
+    if (canCBRead() && canCBWrite()) checkCBPermission();
+  }
   clipBoardOPCore();
 }
 

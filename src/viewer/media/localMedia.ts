@@ -171,13 +171,9 @@ function notifyLocalUI(enabled: boolean): void {
   }
 }
 
-/** The "call" and "hangup" messages tell the peer, through the host, that the viewer's own media started or stopped. */
-export function call_notify(): void {
+/** After a reconnection the peer hears again, through the host, that the viewer's own media is on. */
+function call_notify(): void {
   sendMessage({ type: 'call' }, launchParams().camID);
-}
-
-export function hangup_notify(): void {
-  sendMessage({ type: 'hangup' }, launchParams().camID);
 }
 
 /** Shows a stream in the local preview; once it plays through, the chat counts as on. */

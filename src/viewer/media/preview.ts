@@ -1,9 +1,8 @@
 // The local preview: where it sits below the host's top bar, its size by the stream's aspect,
 // and the front/back camera switch on its top-left corner.
 import { byId, hide, show } from '../../common/dom.ts';
-import { osTypes } from '../../common/hostKind.ts';
 import { askTopBarHeight, log } from '../host/bridge.ts';
-import { getClientType } from '../host/hostKind.ts';
+import { hostHas } from '../host/hostKind.ts';
 import { isRDPMode, launchParams } from '../shell/launch.ts';
 import { setValueByKeyInStorage } from '../shell/storage.ts';
 import { CAM_POS_KEY, storedCamPos } from './capture.ts';
@@ -29,7 +28,7 @@ const preview = {
 
 const localVideo = (): HTMLVideoElement | null => byId<HTMLVideoElement>(LOCAL_VIDEO_ID);
 const cameraSwitch = (): HTMLElement | null => byId(CAMERA_SWITCH_ID);
-const isPhoneHost = (): boolean => getClientType() === osTypes.Android || getClientType() === osTypes.IOS;
+const isPhoneHost = (): boolean => hostHas('phoneLayout');
 
 export function hideLocalPreview(): void {
   hide(localVideo());
@@ -123,20 +122,19 @@ function placeBelowTopBar(top: number): void {
 
 /** Places the preview below the host's top bar (the host kinds differ in how they tell its height). */
 export function refreshLocalVideoPos(): void {
-  const clientType = getClientType();
-  if (clientType === osTypes.UWP) {
+  if (hostHas('noTopBar')) {
     setRTCLocalVideoPos(0);
     return;
   }
   const answered = askTopBarHeight();
-  if (clientType !== osTypes.Android) return;
+  if (!hostHas('topBarHeightAtOnce')) return;
   const launched = Number(launchParams().topBarHeight);
   placeBelowTopBar(launchParams().topBarHeight !== '' && Number.isFinite(launched) ? launched : (answered ?? 0));
 }
 
 /** The iOS host's answer to the top bar question; other hosts place the preview themselves. */
 export function setRTCLocalVideoPos(topHeight: number): void {
-  if (getClientType() !== osTypes.IOS) return;
+  if (!hostHas('topBarHeightLater')) return;
   placeBelowTopBar(topHeight);
 }
 

@@ -27,10 +27,6 @@ const playTime = {
   speed_history: undefined as string | undefined,
 };
 
-export function currentPlayTime(): string {
-  return playTime.currentTime;
-}
-
 export function setCurrentPlayTime(time: string): void {
   playTime.currentTime = time;
 }

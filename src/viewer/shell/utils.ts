@@ -54,7 +54,6 @@ export function isFireFox(userAgent?: string): boolean {
   return getBrowserInfo(userAgent).browser.toLowerCase().includes('firefox');
 }
 
-/** (Seam: the clipboard's browser route, still to come, asks.) */
 export function isSafari(userAgent?: string): boolean {
   return getBrowserInfo(userAgent).browser.toLowerCase().includes('safari');
 }
