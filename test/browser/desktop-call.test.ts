@@ -140,10 +140,11 @@ describe('the viewer asks', () => {
 
   test('never answered: answers with unknown codes change nothing, and after 63 s the calling bar goes and a new click asks again', async () => {
     const { desktop, session } = await connected('silent', { clock: true });
+    // The page's time stands still from before the request, so the 63 s are counted from it exactly.
+    await pauseClock(session);
     await clickCallItem(session);
     await voiceCount(desktop, 1, 'the request');
     await eventually(async () => ((await callUi(session)).calling ? true : undefined), 10_000, 'the calling bar');
-    await pauseClock(session);
     await desktop.run(`d.sendToViewer({ type: 'mediaCall', subType: 'voice', code: '7', deviceStatu: '0', deviceStatuDes: '' }, 'channel')`);
     await desktop.run(`d.sendToViewer({ type: 'mediaCall2', subType: 'voice', code: '9', des: 'x', deviceStatu: '0', deviceStatuDes: '' }, 'channel')`);
     await session.advance(62_000, 1000);

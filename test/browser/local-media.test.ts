@@ -53,8 +53,15 @@ describe('the chat in camera mode', () => {
     expect(await texts(viewer, viewerMsg.videoAudioOn)).toEqual(['Chat feature is being turned on!']);
     expect(await viewer.frame.evaluate(() => document.getElementById('infoTxt')!.textContent)).toBe('Granted permission to access the local media');
     expect(await previewShown(viewer)).toBe(true);
-    // The fake camera's 640 × 480 in the preview's 240 px.
-    expect(await viewer.frame.evaluate(() => [document.getElementById('local-video')!.style.width, document.getElementById('local-video')!.style.height])).toEqual(['240px', '180px']);
+    // The fake camera's 640 × 480 in the camera page's preview length: for a landscape window W
+    // by H, √(W² ÷ 30), half as long again when W ÷ H is under 1.4.
+    const preview = await viewer.frame.evaluate(() => {
+      const video = document.getElementById('local-video')!;
+      const [w, h] = [window.outerWidth, window.outerHeight];
+      return { width: parseFloat(video.style.width), height: parseFloat(video.style.height), length: Math.sqrt(w ** 2 / 30) * (w / h < 1.4 ? 1.5 : 1) };
+    });
+    expect(preview.width).toBeCloseTo(preview.length, 1);
+    expect(preview.height).toBeCloseTo((preview.length * 3) / 4, 1);
 
     await viewer.call('openChatFeature', 'off');
     await eventually(async () => (session.carried('toPeer', 'hangup').length === 1 ? true : undefined), 20_000, 'the "hangup" message');
