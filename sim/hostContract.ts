@@ -48,3 +48,20 @@ export const viewerMsgName: Readonly<Record<number, string>> = Object.fromEntrie
 
 /** Between the peer id and the JSON text of a session message the viewer hands to the host. */
 export const PEER_SEPARATOR = '<-:->';
+
+// The groups page's side of the host contract: its own numbers, another table than the viewer's.
+export const groupsMsg = {
+  errorMsg: -1,
+  debugMsg: 0,
+  showMsg: 1,
+  needLogonMsg: 2,
+  needRecentDataMsg: 3,
+  updateRecentDataName: 4,
+  deleteRecentDataOneBy: 5,
+  connectRemoteDevice: 6,
+  showAlertMessage: 7,
+  copyID: 8,
+  deleteRecentDataOneBy2: 9,
+} as const;
+
+export const groupsMsgName: Readonly<Record<number, string>> = Object.fromEntries(Object.entries(groupsMsg).map(([name, n]) => [n, name]));

@@ -1,11 +1,13 @@
 // Serves the built pages on 127.0.0.1: dist/ at the root (so /Html/viewer.html and
-// /Group/Html/index.html are where hosts find them) and the stand-ins' pages under /sim/.
+// /Group/Html/index.html are where hosts find them), the stand-ins' pages under /sim/, and the
+// built pages once more under /sim/hosted/ as the host shell embeds them: with the shell's frame
+// script running before the page's own (a host injects its objects that early).
 // The demo and the browser tests share it; other stand-ins add their own routes.
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { listen } from './listen.ts';
 
 export const repoRoot = resolve(fileURLToPath(new URL('..', import.meta.url)));
 
@@ -53,6 +55,28 @@ function serveFile(res: ServerResponse, file: string): void {
   createReadStream(file).pipe(res);
 }
 
+/** The host shell's script for the frames of our pages (sim/pages/frame-host.page.ts). */
+const FRAME_SCRIPT = '<script src="/sim/frame-host.js"></script>';
+
+/** The page's markup with the frame script as the first script of its head. */
+export function withFrameScript(html: string): string {
+  const charset = /<meta charset=[^>]*>/i.exec(html);
+  if (charset) return html.slice(0, charset.index + charset[0].length) + FRAME_SCRIPT + html.slice(charset.index + charset[0].length);
+  return html.replace(/<head[^>]*>/i, (head) => head + FRAME_SCRIPT);
+}
+
+/** Our built pages as the host shell embeds them: the same files, each page with the frame script. */
+export function hostedRoute(prefix: string, root: string): Route {
+  return (_req, res, url) => {
+    if (!url.pathname.startsWith(prefix)) return false;
+    const file = fileUnder(root, url.pathname.slice(prefix.length) || '/');
+    if (!file) return false;
+    if (extname(file) !== '.html') serveFile(res, file);
+    else res.writeHead(200, { 'content-type': contentTypes['.html'] as string, 'cache-control': 'no-store' }).end(withFrameScript(readFileSync(file, 'utf8')));
+    return true;
+  };
+}
+
 export function staticRoute(prefix: string, root: string): Route {
   return (_req, res, url) => {
     if (!url.pathname.startsWith(prefix)) return false;
@@ -66,6 +90,7 @@ export function staticRoute(prefix: string, root: string): Route {
 export async function startStaticServer(routes: Route[] = [], port = 0): Promise<StaticServer> {
   const all: Route[] = [
     ...routes,
+    hostedRoute('/sim/hosted/', join(repoRoot, 'dist')),
     staticRoute('/sim/', join(repoRoot, 'dist-sim')),
     staticRoute('/', join(repoRoot, 'dist')),
   ];
@@ -81,8 +106,7 @@ export async function startStaticServer(routes: Route[] = [], port = 0): Promise
       }
     })();
   });
-  await new Promise<void>((done) => server.listen(port, '127.0.0.1', done));
-  const { port: actual } = server.address() as AddressInfo;
+  const actual = await listen(server, port);
   return {
     server,
     origin: `http://127.0.0.1:${actual}`,

@@ -3,7 +3,7 @@
 // request. The request carries the user's session id, so the log line leaves its value out;
 // the full requests stay in memory for tests.
 import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { listen } from '../listen.ts';
 
 export const POSTER_API = '/thumb/camera';
 
@@ -72,8 +72,7 @@ export async function startPosterServer(options: { port?: number; onLog?(line: s
     res.writeHead(200, { 'content-type': 'image/svg+xml', 'cache-control': 'no-store' });
     res.end(posterSvg(objPath.replace(/^\//, '')));
   });
-  await new Promise<void>((done) => server.listen(options.port ?? 0, '127.0.0.1', done));
-  const { port } = server.address() as AddressInfo;
+  const port = await listen(server, options.port ?? 0);
   return {
     server,
     host: `127.0.0.1:${port}`,

@@ -50,14 +50,21 @@ CREATE INDEX IF NOT EXISTS memberships_group ON memberships (group_id);
 
 const SEED_TIME = new Date(Date.UTC(2025, 1, 21, 8, 3, 50, 470));
 
-export function openDatabase(dataDir: string, seed: () => SeedAccount, sesID = DEMO_SES_ID): Db {
+/** An account to seed, under a name the database keeps, so that a data folder seeded with another account is seeded anew. */
+export interface Seed {
+  name: string;
+  account(): SeedAccount;
+}
+
+export function openDatabase(dataDir: string, seed: Seed, sesID = DEMO_SES_ID): Db {
   mkdirSync(dataDir, { recursive: true });
   const db = new SqliteFile(join(dataDir, 'service.sqlite'));
   try {
     db.exec('PRAGMA synchronous = NORMAL');
     db.exec(SCHEMA);
-    const seeded = db.prepare('SELECT value FROM meta WHERE key = ?').get('seeded') as { value: string } | undefined;
-    if (!seeded) seedDatabase(db, seed(), sesID);
+    const meta = (key: string): string | undefined => (db.prepare('SELECT value FROM meta WHERE key = ?').get(key) as { value: string } | undefined)?.value;
+    if (meta('seeded') === undefined) seedDatabase(db, seed, sesID);
+    else if (meta('account') !== seed.name) reseedDatabase(db, seed, sesID);
   } catch (error) {
     db.close();
     throw error;
@@ -66,14 +73,15 @@ export function openDatabase(dataDir: string, seed: () => SeedAccount, sesID = D
 }
 
 /** Empties the account and seeds it anew (tests start each case from the same account). */
-export function reseedDatabase(db: Db, account: SeedAccount, sesID: string): void {
+export function reseedDatabase(db: Db, seed: Seed, sesID: string): void {
   db.transaction(() => {
     for (const table of ['memberships', 'devices', 'groups', 'meta']) db.prepare(`DELETE FROM ${table}`).run();
   })();
-  seedDatabase(db, account, sesID);
+  seedDatabase(db, seed, sesID);
 }
 
-function seedDatabase(db: Db, account: SeedAccount, sesID: string): void {
+function seedDatabase(db: Db, seed: Seed, sesID: string): void {
+  const account = seed.account();
   const time = serviceTime(SEED_TIME);
   const addGroup = db.prepare('INSERT INTO groups (id, parent_id, name, descr, create_time, modify_time) VALUES (?, ?, ?, ?, ?, ?)');
   const addDevice = db.prepare(
@@ -88,6 +96,7 @@ function seedDatabase(db: Db, account: SeedAccount, sesID: string): void {
     for (const m of account.memberships) addMembership.run(m.group, m.svrId, m.alias ?? '', time, time);
     db.prepare('INSERT OR REPLACE INTO meta (key, value) VALUES (?, ?)').run('sesID', sesID);
     db.prepare('INSERT OR REPLACE INTO meta (key, value) VALUES (?, ?)').run('seeded', time);
+    db.prepare('INSERT OR REPLACE INTO meta (key, value) VALUES (?, ?)').run('account', seed.name);
   })();
 }
 

@@ -1,6 +1,8 @@
-// The accounts the stub starts with: a realistic demo account (nested groups to the fourth
-// level, a Recent group, a few dozen devices, some in two groups, accented names and one name
-// made of markup), or a generated account of any size for the benchmark.
+// The accounts the stub starts with: the demo's account (its devices are those of the demo's
+// device table, each played by a simulated peer), the tests' account (nested groups to the fourth
+// level, a Recent group, a few dozen devices, some in two groups, accented names and names made
+// of markup), or a generated account of any size for the benchmark.
+import { demoDevices } from '../demoDevices.ts';
 
 export interface SeedGroup {
   id: number;
@@ -35,8 +37,8 @@ export const RECENT_ID = 100001;
 
 const g = (id: number, parent: number, name: string): SeedGroup => ({ id, parent, name });
 
-/** The demo account. Device IDs 555 000 111 to 555 000 444 exist but sit in no group (for "Add Device"). */
-export function demoAccount(): SeedAccount {
+/** The tests' account. Device IDs 555 000 111 to 555 000 444 exist but sit in no group (for "Add Device"). */
+export function testAccount(): SeedAccount {
   const groups = [
     g(ROOT_ID, 0, 'root'),
     g(RECENT_ID, ROOT_ID, 'Recent'),
@@ -148,6 +150,59 @@ export function demoAccount(): SeedAccount {
     { group: 100001, svrId: at(30) },
     { group: 100001, svrId: at(15) },
   ];
+  return { groups, devices, memberships };
+}
+
+const DEMO_GROUPS = {
+  office: 100002,
+  floor1: 100003,
+  reception: 100004,
+  kiosks: 100005,
+  floor2: 100006,
+  home: 100007,
+  cameras: 100008,
+  servers: 100009,
+} as const;
+
+/** Where the demo's devices sit, by device ID, with the alias a group gives them; a device may sit in two. */
+const demoPlaces: ReadonlyArray<[string, number, string?]> = [
+  ['318204567', DEMO_GROUPS.reception, 'Front desk'],
+  ['318212486', DEMO_GROUPS.kiosks, 'Lobby display'],
+  ['318220405', DEMO_GROUPS.floor1],
+  ['318228324', DEMO_GROUPS.floor2],
+  ['318236243', DEMO_GROUPS.floor2],
+  ['318244162', DEMO_GROUPS.home],
+  ['318252081', DEMO_GROUPS.home],
+  ['318260000', DEMO_GROUPS.cameras],
+  ['318260000', DEMO_GROUPS.home, 'Door camera'],
+  ['318267919', DEMO_GROUPS.cameras],
+  ['318275838', DEMO_GROUPS.servers],
+  ['318204567', RECENT_ID],
+  ['318275838', RECENT_ID],
+];
+
+/** The demo's account: the devices of the demo's device table in a small office-and-home tree (nested to the fourth level); the last two sit in no group (for "Add Device"). */
+export function demoAccount(): SeedAccount {
+  const { office, floor1, reception, kiosks, floor2, home, cameras, servers } = DEMO_GROUPS;
+  const groups = [
+    g(ROOT_ID, 0, 'root'),
+    g(RECENT_ID, ROOT_ID, 'Recent'),
+    g(office, ROOT_ID, 'Office'),
+    g(floor1, office, 'Floor 1'),
+    g(reception, floor1, 'Reception'),
+    g(kiosks, reception, 'Kiosks'),
+    g(floor2, office, 'Floor 2'),
+    g(home, ROOT_ID, 'Home'),
+    g(cameras, ROOT_ID, 'Cameras'),
+    g(servers, ROOT_ID, 'Servers'),
+  ];
+  const devices: SeedDevice[] = demoDevices.map((d, i) => ({ svrId: 200001 + i, authCode: d.id, name: d.name, online: d.online, ip: `192.0.2.${10 + i}` }));
+  const svrIdOf = new Map(devices.map((d) => [d.authCode, d.svrId]));
+  const memberships = demoPlaces.map(([id, group, alias]): SeedMembership => {
+    const svrId = svrIdOf.get(id);
+    if (svrId === undefined) throw new Error(`the demo places device ${id}, which the device table lacks`);
+    return { group, svrId, alias };
+  });
   return { groups, devices, memberships };
 }
 

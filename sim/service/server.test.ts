@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ConstructObjWithArray, ParseResult, statusOf } from '../../src/groups/api/parse.ts';
+import { demoDevices } from '../demoDevices.ts';
 import { startServiceStub, type ServiceStub } from './server.ts';
 
 let dataDir: string;
@@ -59,5 +60,19 @@ describe('the service stub', () => {
     stub = await startServiceStub({ dataDir });
     const groups = ConstructObjWithArray((await get('GetDeviceGroup.aspx', { ParentID: '0', GroupType: '0', recursive: '1' })).parsed, 'GROUPID').records;
     expect(groups.find((g) => g.GROUPNAME === 'Kept')?.GROUPID).toBe(made.parsed.get('GROUPID'));
+  });
+
+  it("seeds the demo's account anew over another account's data: the devices of the demo's table, every one placed or addable, no markup", async () => {
+    await stub.close();
+    stub = await startServiceStub({ dataDir, seed: 'demo' });
+    const groups = ConstructObjWithArray((await get('GetDeviceGroup.aspx', { ParentID: '0', GroupType: '0', recursive: '1' })).parsed, 'GROUPID').records;
+    expect(groups.map((g) => g.GROUPNAME)).not.toContain('Kept');
+    const placed = ConstructObjWithArray((await get('GetMyDevices.aspx', { GroupID: '0', GroupType: '0', recursive: '1' })).parsed, 'DEVICESVRID').records;
+    const table = new Set(demoDevices.map((d) => d.id));
+    expect(new Set(placed.map((d) => d.DEVICEAUTHCODE))).toEqual(new Set([...table].filter((id) => !id.startsWith('555'))));
+    const texts = [...groups.map((g) => g.GROUPNAME), ...placed.flatMap((d) => [d.DEVICENAME, d.ALIAS])];
+    expect(texts.filter((t) => /[<>]/.test(t ?? ''))).toEqual([]);
+    // The devices in no group exist for "Add Device".
+    expect((await get('JoinGroup.aspx', { GroupID: '100009', DeviceAuthCode: '555000111', GroupType: '0' })).status).toBe(0);
   });
 });

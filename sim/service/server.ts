@@ -2,13 +2,14 @@
 // with key=value paragraph replies and CORS. Tests read what it received and make it fail on
 // purpose (empty, truncated or HTML replies, HTTP errors, refused connections).
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
-import type { AddressInfo, Socket } from 'node:net';
+import type { Socket } from 'node:net';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { openDatabase, reseedDatabase, sessionId, type Db } from './db.ts';
+import { listen } from '../listen.ts';
+import { openDatabase, reseedDatabase, sessionId, type Db, type Seed } from './db.ts';
 import { endpoints, Service, type Answer } from './endpoints.ts';
 import { paragraph, replyPage } from './reply.ts';
-import { demoAccount, generatedAccount, type SeedAccount } from './seed.ts';
+import { demoAccount, generatedAccount, testAccount } from './seed.ts';
 
 export const defaultDataDir = join(dirname(fileURLToPath(import.meta.url)), 'data');
 
@@ -42,8 +43,11 @@ export interface Fault {
 export interface ServiceStubOptions {
   port?: number;
   dataDir?: string;
-  /** The account to seed on first start: the demo account, or a generated one of a given size. */
-  seed?: 'demo' | { groups: number; devices: number };
+  /**
+   * The account to seed on first start (and whenever the data folder holds another one): the
+   * tests' account (the default), the demo's, or a generated one of a given size.
+   */
+  seed?: 'test' | 'demo' | { groups: number; devices: number };
   sesID?: string;
 }
 
@@ -116,9 +120,10 @@ function toReply(answer: Answer): [number, string, Answer['fields']] {
   return [answer.status, answer.descr, answer.fields ?? []];
 }
 
-function seedFor(option: ServiceStubOptions['seed']): () => SeedAccount {
-  if (option === undefined || option === 'demo') return demoAccount;
-  return () => generatedAccount(option.groups, option.devices);
+function seedFor(option: ServiceStubOptions['seed']): Seed {
+  if (option === undefined || option === 'test') return { name: 'test', account: testAccount };
+  if (option === 'demo') return { name: 'demo', account: demoAccount };
+  return { name: `generated ${option.groups}x${option.devices}`, account: () => generatedAccount(option.groups, option.devices) };
 }
 
 export async function startServiceStub(options: ServiceStubOptions = {}): Promise<ServiceStub> {
@@ -186,8 +191,13 @@ export async function startServiceStub(options: ServiceStubOptions = {}): Promis
     sockets.add(socket);
     socket.on('close', () => sockets.delete(socket));
   });
-  await new Promise<void>((done) => server.listen(options.port ?? 0, '127.0.0.1', done));
-  const { port } = server.address() as AddressInfo;
+  let port: number;
+  try {
+    port = await listen(server, options.port ?? 0);
+  } catch (error) {
+    db.close();
+    throw error;
+  }
   return {
     origin: `http://127.0.0.1:${port}`,
     host: `127.0.0.1:${port}`,
@@ -199,7 +209,7 @@ export async function startServiceStub(options: ServiceStubOptions = {}): Promis
     injectFault: (fault) => faults.push(fault),
     clearFaults: () => (faults = []),
     reset: () => {
-      reseedDatabase(db, seed(), sesID);
+      reseedDatabase(db, seed, sesID);
       requests.length = 0;
       faults = [];
     },

@@ -1,4 +1,4 @@
-// The demo's camera session as a user tries it: the poster while the camera answers, then the
+// The demo's live camera as a user tries it: the poster while the camera answers, then the
 // live picture; history from the time chosen in the host shell, with the playing time shown
 // there; the camera's properties.
 import type { Frame, Page } from 'playwright-core';
@@ -36,11 +36,11 @@ function hostLog(page: Page): Promise<{ msgType: number; msgStr: string }[]> {
   return page.evaluate('window.hostShell.messages().slice()') as Promise<{ msgType: number; msgStr: string }[]>;
 }
 
-it('"camera session": poster, live picture, history from a chosen time with its playing time, properties', async () => {
+it('"Connect" on the live camera: poster, live picture, history from a chosen time with its playing time, properties', async () => {
   const context = await rig.browser.newContext({ viewport: { width: 1400, height: 800 } });
   const page = await context.newPage();
   await page.goto(`${rig.server.origin}/sim/host-shell.html`);
-  await page.click('#camera-session');
+  await page.click('#connect-318260000');
   const viewer = await eventually(async () => page.frames().find((f: Frame) => f.url().includes('/Html/viewer.html')));
   // The demo camera takes a moment to answer; meanwhile its poster shows.
   await viewer.waitForFunction(

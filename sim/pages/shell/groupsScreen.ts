@@ -1,22 +1,10 @@
 // The host's side of the device groups page: it opens the page against the service stub, keeps
 // the host's Recent list and hands it in on `needRecentDataMsg`, hands in a paste text, and
 // answers the page's requests (connect, copy ID, rename and drop Recent entries).
+import { demoDevices } from '../../demoDevices.ts';
+import { groupsMsg, groupsMsgName } from '../../hostContract.ts';
 import type { HostShell, Slot } from './hostShell.ts';
 import { button, field, group, valueOf } from './form.ts';
-
-const groupsMsgNames: Record<number, string> = {
-  [-1]: 'errorMsg',
-  0: 'debugMsg',
-  1: 'showMsg',
-  2: 'needLogonMsg',
-  3: 'needRecentDataMsg',
-  4: 'updateRecentDataName',
-  5: 'deleteRecentDataOneBy',
-  6: 'connectRemoteDevice',
-  7: 'showAlertMessage',
-  8: 'copyID',
-  9: 'deleteRecentDataOneBy2',
-};
 
 /** One entry of the host's Recent list, as the host hands it in. */
 export interface RecentEntry {
@@ -47,13 +35,12 @@ export interface GroupsScreen {
   recent(): readonly RecentEntry[];
 }
 
-/** The host's Recent list at the start: two devices the service's Recent group also holds, two it does not. */
-const initialRecent: RecentEntry[] = [
-  { RemoteAuthCode: '318204567', RemoteName: 'RECEPTION-PC', PcName: 'Front desk', IsOnline: true, TipStr: '', Status: 0 },
-  { RemoteAuthCode: '318275838', RemoteName: 'Zoë’s Laptop', PcName: 'Zoë’s Laptop', IsOnline: true, TipStr: '', Status: 0 },
-  { RemoteAuthCode: '555000111', RemoteName: 'Unassigned-1', PcName: 'Workshop PC', IsOnline: true, TipStr: '', Status: 0 },
-  { RemoteAuthCode: '777123456', RemoteName: 'Friend’s PC', PcName: 'Friend’s PC', IsOnline: false, TipStr: '', Status: 2 },
-];
+/** The host's Recent list at the start: the devices of the demo's table that the host has connected to before. */
+function initialRecent(): RecentEntry[] {
+  return demoDevices
+    .filter((d) => d.recentName !== undefined)
+    .map((d) => ({ RemoteAuthCode: d.id, RemoteName: d.name, PcName: d.recentName ?? d.name, IsOnline: d.online, TipStr: '', Status: d.online ? 0 : 2 }));
+}
 
 async function loadConfig(): Promise<DemoConfig> {
   const reply = await fetch('demo-config.json', { cache: 'no-store' });
@@ -62,7 +49,7 @@ async function loadConfig(): Promise<DemoConfig> {
 }
 
 export function createGroupsScreen(shell: HostShell, panel: HTMLElement, options: GroupsScreenOptions = {}): GroupsScreen {
-  let recent = initialRecent.map((e) => ({ ...e }));
+  let recent = initialRecent();
   let config = options.config;
   const note = (text: string): void => shell.note('groups', text);
 
@@ -73,44 +60,45 @@ export function createGroupsScreen(shell: HostShell, panel: HTMLElement, options
 
   const onMessage = (msgType: number, msgStr: string): void => {
     switch (msgType) {
-      case 3:
+      case groupsMsg.needRecentDataMsg:
         // A native host answers as a separate event, after the page has finished its rebuild.
         setTimeout(handInRecent, 0);
         return;
-      case 4: {
+      case groupsMsg.updateRecentDataName: {
         const [deviceId, , , newAlias] = msgStr.split('-deviceCard-');
         recent = recent.map((e) => (e.RemoteAuthCode === deviceId ? { ...e, PcName: newAlias ?? e.PcName } : e));
         note(`renamed Recent entry ${deviceId ?? ''}`);
         return;
       }
-      case 9:
+      case groupsMsg.deleteRecentDataOneBy2:
         recent = recent.filter((e) => e.RemoteAuthCode !== msgStr);
         note(`removed ${msgStr} from the Recent list`);
         return;
-      case 6:
+      case groupsMsg.connectRemoteDevice:
         if (options.onConnect) options.onConnect(msgStr);
         else note(`would connect to ${msgStr}`);
         return;
-      case 8:
+      case groupsMsg.copyID:
         void navigator.clipboard?.writeText(msgStr).then(
           () => note(`copied ${msgStr} to the clipboard`),
           () => note(`could not copy ${msgStr} to the clipboard`),
         );
         return;
-      case 2:
+      case groupsMsg.needLogonMsg:
         note('the page asks to log on again: reopen it with a valid sesID');
         return;
       default:
     }
   };
 
-  const slot = shell.addSlot('groups', groupsMsgNames, { onMessage });
+  const slot = shell.addSlot('groups', groupsMsgName, { onMessage });
 
   const open = (): void => {
     const load = (c: DemoConfig): void => {
+      if (!c.serviceHost) return note('the demo names no service: the groups page stays closed');
       config = c;
-      const query = new URLSearchParams({ host: c.serviceHost, sesID: c.sesID, appType: 'pc', localDeviceID: c.localDeviceID });
-      slot.load(`../Group/Html/index.html?${query.toString()}`);
+      const query = new URLSearchParams({ host: c.serviceHost, sesID: c.sesID, localDeviceID: c.localDeviceID, ...shell.launchParams() });
+      slot.load(`Group/Html/index.html?${query.toString()}`);
     };
     if (config) load(config);
     else loadConfig().then(load, (error: unknown) => note(`cannot open the groups page: ${String(error)}`));
@@ -122,6 +110,6 @@ export function createGroupsScreen(shell: HostShell, panel: HTMLElement, options
     button('Hand in paste text (setCBData)', () => void slot.call('setCBData', valueOf(pasteControls, 'groups-paste')), 'groups-set-cb'),
     button('Hand in Recent list (setHistoryData)', handInRecent, 'groups-set-recent'),
   );
-  panel.append(group('Manage Devices', button('Open groups page', open, 'open-groups'), pasteControls));
+  panel.append(group('Manage Devices (the groups page)', button('Open groups page', open, 'open-groups'), pasteControls));
   return { slot, open, recent: () => recent };
 }

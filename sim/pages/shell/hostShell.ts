@@ -1,6 +1,8 @@
-// The demo's host shell: it embeds our pages as the PC host does (each in a frame whose parent
-// answers messagePush), shows every bridge message in a live log, and lets screens play the
-// host's part of the bridge for their page.
+// The demo's host shell: it embeds our pages as a host does (each in a frame whose parent answers
+// messagePush, or with the test host kind's object in the page's own window), in a desktop
+// window or a phone-sized touch screen, shows every bridge message in a live log, and lets
+// screens play the host's part of the bridge for their page.
+import { HostLog, type LogEntry } from './hostLog.ts';
 
 export interface ScreenHandlers {
   /** A bridge message posted by this screen's page. */
@@ -9,44 +11,77 @@ export interface ScreenHandlers {
   redact?(msgType: number, msgStr: string): string;
 }
 
+/** The host kinds the shell plays: the PC host (the page's parent frame) and the test kind (an object in the page's window). */
+export type HostKindChoice = 'pc' | 'test';
+export type Layout = 'desktop' | 'phone';
+
+export interface FrameSettings {
+  kind: HostKindChoice;
+  layout: Layout;
+  /** The phone lies on its side. */
+  landscape: boolean;
+}
+
 export interface Slot {
   readonly name: string;
   /** Calls a host-callable function of the page in this slot. */
   call(fn: string, ...args: unknown[]): unknown;
   /** The window of the page in this slot, once loaded. */
   pageWindow(): Window | null;
-  load(src: string): void;
+  /** Opens one of our built pages (its path under dist/ with its query, e.g. "Html/viewer.html?…") and shows the slot. */
+  load(page: string): void;
+  /** Closes the page, as a host closes its window. */
+  unload(): void;
+  isOpen(): boolean;
+  reload(): void;
   show(): void;
 }
-
-interface LogEntry {
-  time: string;
-  slot: string;
-  msgType: number;
-  msgStr: string;
-}
-
-const logLimit = 2000;
 
 /** Host calls whose arguments are clipboard text: the log shows that a text went, never the text. */
 const clipboardCalls: ReadonlySet<string> = new Set(['sendCBContentToControlled', 'writeTextToClipBoard']);
 
+interface SlotEntry {
+  frame: HTMLIFrameElement;
+  handlers: ScreenHandlers;
+  names: Record<number, string>;
+}
+
 export class HostShell {
-  private readonly slots = new Map<string, { frame: HTMLIFrameElement; handlers: ScreenHandlers; names: Record<number, string> }>();
-  private readonly entries: LogEntry[] = [];
+  private readonly slots = new Map<string, SlotEntry>();
+  private readonly log: HostLog;
+  private frameSettings: FrameSettings = { kind: 'pc', layout: 'desktop', landscape: false };
 
   constructor(
     private readonly stage: HTMLElement,
-    private readonly logList: HTMLElement,
-  ) {}
+    logList: HTMLElement,
+  ) {
+    this.log = new HostLog(logList);
+  }
+
+  settings(): FrameSettings {
+    return this.frameSettings;
+  }
+
+  /** Takes effect for the pages opened from now on, and for the shape of every frame at once. */
+  setSettings(settings: Partial<FrameSettings>): void {
+    this.frameSettings = { ...this.frameSettings, ...settings };
+    for (const { frame } of this.slots.values()) this.shape(frame);
+    document.dispatchEvent(new CustomEvent('frame-settings', { detail: this.frameSettings }));
+  }
+
+  /** The launch parameters of the host kind and layout: `appType` for the PC host, `deviceType` on a phone. */
+  launchParams(): Record<string, string> {
+    const { kind, layout } = this.frameSettings;
+    return { ...(kind === 'pc' ? { appType: 'pc' } : {}), ...(layout === 'phone' ? { deviceType: 'mobile' } : {}) };
+  }
 
   /** Registers a slot: a frame in the stage in which one of our pages runs. */
   addSlot(name: string, names: Record<number, string>, handlers: ScreenHandlers = {}): Slot {
     const frame = document.createElement('iframe');
-    frame.className = 'slot';
     frame.title = name;
-    frame.setAttribute('allow', 'autoplay; camera; microphone; clipboard-read; clipboard-write');
-    frame.style.display = 'none';
+    frame.setAttribute('allow', 'autoplay; camera; microphone; clipboard-read; clipboard-write; fullscreen');
+    frame.hidden = true;
+    this.shape(frame);
     this.stage.append(frame);
     this.slots.set(name, { frame, handlers, names });
     const pageWindow = (): Record<string, unknown> | null => {
@@ -66,16 +101,25 @@ export class HostShell {
         return (target as (...a: unknown[]) => unknown)(...args);
       },
       pageWindow: () => pageWindow() as unknown as Window | null,
-      load: (src) => {
-        frame.src = `slot.html?slot=${encodeURIComponent(name)}&src=${encodeURIComponent(src)}`;
+      load: (page) => {
+        const { kind, layout } = this.frameSettings;
+        const query = new URLSearchParams({ slot: name, kind, ...(layout === 'phone' ? { touch: '1' } : {}), src: `hosted/${page}` });
+        this.shape(frame);
+        frame.src = `slot.html?${query.toString()}`;
         this.showSlot(name);
       },
+      unload: () => {
+        frame.removeAttribute('src');
+        frame.src = 'about:blank';
+      },
+      isOpen: () => frame.src !== '' && frame.src !== 'about:blank',
+      reload: () => frame.contentWindow?.location.reload(),
       show: () => this.showSlot(name),
     };
   }
 
   showSlot(name: string): void {
-    for (const [slotName, slot] of this.slots) slot.frame.style.display = slotName === name ? 'block' : 'none';
+    for (const [slotName, slot] of this.slots) slot.frame.hidden = slotName !== name;
     document.dispatchEvent(new CustomEvent('slot-shown', { detail: name }));
   }
 
@@ -83,7 +127,7 @@ export class HostShell {
   receive(slot: string, msgType: number, msgStr: string): void {
     const entry = this.slots.get(slot);
     const shown = entry?.handlers.redact?.(Number(msgType), String(msgStr)) ?? String(msgStr);
-    this.append({ time: new Date().toLocaleTimeString(), slot, msgType: Number(msgType), msgStr: shown }, entry?.names);
+    this.log.append({ time: new Date().toLocaleTimeString(), slot, msgType: Number(msgType), msgStr: shown }, entry?.names);
     try {
       entry?.handlers.onMessage?.(Number(msgType), String(msgStr));
     } catch (error) {
@@ -93,32 +137,15 @@ export class HostShell {
 
   /** A line of the host's own in the log. */
   note(slot: string, text: string): void {
-    this.append({ time: new Date().toLocaleTimeString(), slot, msgType: NaN, msgStr: text });
+    this.log.append({ time: new Date().toLocaleTimeString(), slot, msgType: NaN, msgStr: text });
   }
 
   messages(): readonly LogEntry[] {
-    return this.entries;
+    return this.log.messages();
   }
 
-  private append(entry: LogEntry, names?: Record<number, string>): void {
-    this.entries.push(entry);
-    if (this.entries.length > logLimit) this.entries.shift();
-    const row = document.createElement('li');
-    const label = Number.isNaN(entry.msgType) ? 'host' : `${entry.msgType} ${names?.[entry.msgType] ?? ''}`;
-    row.className = Number.isNaN(entry.msgType) ? 'log-host' : `log-msg log-${entry.msgType < 0 ? 'error' : entry.msgType === 0 ? 'debug' : 'notice'}`;
-    for (const [cls, text] of [
-      ['log-time', entry.time],
-      ['log-slot', entry.slot],
-      ['log-type', label],
-      ['log-text', entry.msgStr],
-    ] as const) {
-      const cell = document.createElement('span');
-      cell.className = cls;
-      cell.textContent = text;
-      row.append(cell);
-    }
-    this.logList.append(row);
-    while (this.logList.childElementCount > logLimit) this.logList.firstElementChild?.remove();
-    this.logList.scrollTop = this.logList.scrollHeight;
+  private shape(frame: HTMLIFrameElement): void {
+    const { layout, landscape } = this.frameSettings;
+    frame.className = layout === 'phone' ? `slot phone${landscape ? ' landscape' : ''}` : 'slot';
   }
 }
