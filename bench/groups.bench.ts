@@ -13,6 +13,7 @@ import { startServiceStub } from '../sim/service/server.ts';
 import { startStaticServer } from '../sim/staticServer.ts';
 import { launchChromium } from '../test/browser/chromium.ts';
 import { BASELINE_PATH, baselineRoute, firstLevelRowCount, watcherScript } from './firstScreen.ts';
+import type { Row } from './report.ts';
 
 const GROUPS = 500;
 const DEVICES = 5000;
@@ -29,10 +30,6 @@ const median = (values: number[]): number => {
 };
 
 const ms = (value: number): string => `${value.toFixed(1)} ms`;
-
-function row(name: string, page: number, baseline: number): string {
-  return `${name.padEnd(40)} ${ms(page).padStart(11)} ${ms(baseline).padStart(11)} ${`${(page / baseline).toFixed(2)}×`.padStart(8)}`;
-}
 
 /**
  * In the page: the same records from JSON, drawn as the page draws them first, with plain DOM
@@ -84,7 +81,7 @@ function toJson(text: string, repeater: string): string {
   return JSON.stringify(ConstructObjWithArray(ParseResult(text), repeater).records.map((r) => ({ ...r })));
 }
 
-export async function run(): Promise<void> {
+export async function run(): Promise<Row[]> {
   const dataDir = mkdtempSync(join(tmpdir(), 'groups-bench-'));
   const stub = await startServiceStub({ dataDir, seed: { groups: GROUPS, devices: DEVICES } });
   const q = `sesID=${stub.sesID}&GroupType=0&recursive=1`;
@@ -192,12 +189,20 @@ export async function run(): Promise<void> {
       rebuildBaselines.push(await page.evaluate(([g, d]) => (window as unknown as { __baseline: (a: string, b: string) => number }).__baseline(g, d), [groupsJson, devicesJson] as const));
     }
 
-    console.log(`${'measure (median)'.padEnd(40)} ${'page'.padStart(11)} ${'baseline'.padStart(11)} ${'ratio'.padStart(8)}`);
-    console.log(row(`first screen (${FIRST_SCREENS} navigations)`, median(firstScreens), median(firstScreenBaselines)));
-    console.log(row(`devices reply to drawing (${LOADS} loads)`, median(loads), median(loadBaselines)));
-    console.log(row(`filter on one typed character (${FILTERS}×)`, median(filters), median(filterBaselines)));
-    console.log(row(`rebuild after one operation (${REBUILDS}×)`, median(rebuilds), median(rebuildBaselines)));
-    console.log('  (first screen: both pages make the two requests to the stub; the reply row includes reading the reply text)');
+    const rows: Row[] = [
+      { figure: `first screen (median of ${FIRST_SCREENS} navigations)`, ours: median(firstScreens), baseline: median(firstScreenBaselines), unit: 'ms', goal: { atMost: 1.2 } },
+      { figure: `devices reply to drawing (median of ${LOADS} loads)`, ours: median(loads), baseline: median(loadBaselines), unit: 'ms' },
+      { figure: `filter on one typed character (median of ${FILTERS})`, ours: median(filters), baseline: median(filterBaselines), unit: 'ms' },
+      { figure: `rebuild after one operation (median of ${REBUILDS})`, ours: median(rebuilds), baseline: median(rebuildBaselines), unit: 'ms' },
+    ];
+    const each = (values: number[]): string => values.map((v) => v.toFixed(1)).join(', ');
+    for (const [name, ours, baseline] of [
+      ['first screen', firstScreens, firstScreenBaselines],
+      ['devices reply to drawing', loads, loadBaselines],
+      ['filter', filters, filterBaselines],
+      ['rebuild', rebuilds, rebuildBaselines],
+    ] as const) console.log(`${name} (ms): page [${each(ours)}], baseline [${each(baseline)}]`);
+    console.log('  (first screen: both pages make the two requests to the stub; devices reply to drawing includes reading the reply text)');
 
     // The reply parser against JSON.parse on the same content, at growing sizes: both linear.
     console.log('\nreply parser, devices reply repeated k times:');
@@ -221,12 +226,15 @@ export async function run(): Promise<void> {
         jsonTimes.push(performance.now() - start);
       }
       const t = median(times);
+      rows.push({ figure: `reply parser / JSON.parse, ${k}× the devices reply`, ours: t, baseline: median(jsonTimes), unit: 'ms', goal: { atMost: 3 } });
+      if (previous) rows.push({ figure: `reply parser, ${k}× the devices reply / ${k / 2}×`, ours: t, baseline: previous, unit: 'ms', goal: { atMost: 2.1 } });
       console.log(
         `  k=${k} ${(text.length / 1024 / 1024).toFixed(1).padStart(5)} MiB: ParseResult ${ms(t).padStart(10)}, JSON.parse ${ms(median(jsonTimes)).padStart(9)}, ratio ${(t / median(jsonTimes)).toFixed(2)}×${previous ? `, ${(t / previous).toFixed(2)}× the previous size's time` : ''}`,
       );
       previous = t;
     }
     await context.close();
+    return rows;
   } finally {
     await browser.close();
     await Promise.all([web.close(), stub.close()]);

@@ -5,6 +5,7 @@
 // one connection, one data channel and one placeholder stream whatever the count of cycles.
 import { eventually, startSessionRig, uniquePeerId, waitForPlayingVideo, type Session } from '../test/browser/sessionRig.ts';
 import { readHeap, type HeapReading } from './heapSnapshot.ts';
+import type { Row } from './report.ts';
 
 const CYCLES = 20;
 
@@ -35,13 +36,14 @@ async function viewerHeap(session: Session): Promise<HeapReading> {
   return readHeap(session.viewer.page);
 }
 
-const mb = (bytes: number): string => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
+const toMb = (bytes: number): number => bytes / 1024 / 1024;
+const mb = (bytes: number): string => `${toMb(bytes).toFixed(2)} MB`;
 const liveText = (live: Record<string, number>): string =>
   Object.entries(live)
     .map(([name, n]) => `${n} ${name}`)
     .join(', ');
 
-export async function run(): Promise<void> {
+export async function run(): Promise<Row[]> {
   const rigs = await startSessionRig();
   try {
     const camera = await rigs.openPeer('camera', { id: uniquePeerId('heap') });
@@ -56,6 +58,13 @@ export async function run(): Promise<void> {
     console.log(`ratio of the snapshot without compiled code:  ${(last.objects / first.objects).toFixed(2)} (goal: at most 1.10)`);
     console.log(`live after the first connection: ${liveText(first.live)}`);
     console.log(`live after ${CYCLES} reconnections:   ${liveText(last.live)}`);
+    return [
+      { figure: `heap without compiled code, ${CYCLES} reconnections / first`, ours: toMb(last.objects), baseline: toMb(first.objects), unit: 'MB', goal: { atMost: 1.1 } },
+      { figure: `whole heap, ${CYCLES} reconnections / first`, ours: toMb(last.used), baseline: toMb(first.used), unit: 'MB' },
+      ...Object.entries(last.live)
+        .filter(([name, n]) => n > 0 || (first.live[name] ?? 0) > 0)
+        .map(([name, n]) => ({ figure: `live ${name}, ${CYCLES} reconnections / first`, ours: n, baseline: first.live[name] ?? 0, unit: 'objects' as const })),
+    ];
   } finally {
     await rigs.close();
   }

@@ -10,6 +10,7 @@
 import type { Page } from 'playwright-core';
 import { eventually, startSessionRig, uniquePeerId, waitForPlayingVideo, type SessionRig, type SimPeerPage } from '../test/browser/sessionRig.ts';
 import { armPhoton, driveMoves, LEAN_HOST, timeMoves, WITHOUT_JITTER_BUFFER_TARGET } from './inputProbes.ts';
+import type { Row } from './report.ts';
 
 const VIEWPORT = { width: 1280, height: 720 }; // the desktop's picture shown one to one
 const TIMING_ROUNDS = 120; // alternating between the two pages, so both meet the same machine
@@ -131,7 +132,7 @@ async function photonSamples(target: InputPage, count: number): Promise<number[]
 const us = (v: number): string => `${v.toFixed(1)} µs`;
 const ms = (v: number): string => `${v.toFixed(1)} ms`;
 
-export async function run(): Promise<void> {
+export async function run(): Promise<Row[]> {
   const rigs = await startSessionRig();
   try {
     const desktop = await rigs.openPeer('desktop', { id: uniquePeerId('bench-input'), query: { password: 'bench-pw', screens: '1' } });
@@ -140,6 +141,10 @@ export async function run(): Promise<void> {
     const bare = await openBare(rigs, desktop);
     const [viewerTimes, bareTimes] = await mainThreadPerMove(viewer, bare);
     const time = { viewer: viewerTimes, bare: bareTimes };
+    const rows: Row[] = [
+      { figure: 'main-thread time per mouse move, median', ours: median(time.viewer), baseline: median(time.bare), unit: 'µs', goal: { atMost: 1.5 } },
+      { figure: 'main-thread time per mouse move, p95', ours: p95(time.viewer), baseline: p95(time.bare), unit: 'µs' },
+    ];
     console.log(`main-thread time per mouse move (${time.viewer.length} rounds of ${MOVES_PER_ROUND}):`);
     console.log(`  viewer:    median ${us(median(time.viewer))}, p95 ${us(p95(time.viewer))}`);
     console.log(`  bare page: median ${us(median(time.bare))}, p95 ${us(p95(time.bare))}`);
@@ -151,6 +156,10 @@ export async function run(): Promise<void> {
       console.log(`mouse moves received per second at the desktop, ${label}:`);
       console.log(`  viewer ${v.perSecond.toFixed(0)}/s (${(v.arrived * 100).toFixed(1)} % of those sent), bare page ${b.perSecond.toFixed(0)}/s (${(b.arrived * 100).toFixed(1)} %)`);
       console.log(`  ratio viewer / bare: ${(v.perSecond / b.perSecond).toFixed(2)} (goal ≥ 0.9)`);
+      rows.push(
+        { figure: `mouse moves received per second, ${label}`, ours: v.perSecond, baseline: b.perSecond, unit: '/s', goal: { atLeast: 0.9 } },
+        { figure: `mouse moves that arrived, ${label}`, ours: v.arrived * 100, baseline: b.arrived * 100, unit: '%' },
+      );
     }
     await viewer.close();
     await bare.close();
@@ -174,6 +183,14 @@ export async function run(): Promise<void> {
     console.log(line('bare page (platform defaults):          ', latency.bare));
     console.log(`  ratio viewer / bare at the median: ${(median(latency.tuned) / median(latency.bare)).toFixed(2)}; at p95: ${(p95(latency.tuned) / p95(latency.bare)).toFixed(2)}`);
     console.log(`  the smallest receive delay saves ${ms(median(latency.untuned) - median(latency.tuned))} at the median, ${ms(p95(latency.untuned) - p95(latency.tuned))} at p95`);
+    rows.push(
+      { figure: 'input-to-photon latency, median', ours: median(latency.tuned), baseline: median(latency.bare), unit: 'ms' },
+      { figure: 'input-to-photon latency, p95', ours: p95(latency.tuned), baseline: p95(latency.bare), unit: 'ms' },
+      // Baseline: the viewer on a platform without jitterBufferTarget.
+      { figure: 'latency with jitterBufferTarget 0 / without, median', ours: median(latency.tuned), baseline: median(latency.untuned), unit: 'ms' },
+      { figure: 'latency with jitterBufferTarget 0 / without, p95', ours: p95(latency.tuned), baseline: p95(latency.untuned), unit: 'ms' },
+    );
+    return rows;
   } finally {
     await rigs.close();
   }

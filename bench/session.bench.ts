@@ -4,6 +4,7 @@
 // the same machine. The remote-desktop figure includes the viewer's own waits (the 333 ms checks
 // before authorisation and before the connection).
 import { startSessionRig, uniquePeerId } from '../test/browser/sessionRig.ts';
+import type { Row } from './report.ts';
 
 const ROUNDS = 7;
 const FIRST_FRAME_TIMEOUT = 20_000; // ms
@@ -32,7 +33,7 @@ const median = (values: number[]): number => {
 };
 const ms = (value: number): string => `${value.toFixed(0)} ms`;
 
-export async function run(): Promise<void> {
+export async function run(): Promise<Row[]> {
   const rigs = await startSessionRig();
   try {
     const camera = await rigs.openPeer('camera', { id: uniquePeerId('bench') });
@@ -72,6 +73,12 @@ export async function run(): Promise<void> {
     console.log(
       `remote desktop less its fixed waits (${fixedWaits} ms): ${ms(desktopMedian - fixedWaits)}, ratio to bare ${((desktopMedian - fixedWaits) / bareMedian).toFixed(2)}`,
     );
+    const bareFigure = { baseline: bareMedian, unit: 'ms' } as const;
+    return [
+      { figure: `camera: start to first frame (median of ${ROUNDS})`, ours: viewerMedian, ...bareFigure },
+      { figure: `remote desktop: start to first frame (median of ${ROUNDS})`, ours: desktopMedian, ...bareFigure },
+      { figure: `remote desktop less its fixed waits (${fixedWaits} ms)`, ours: desktopMedian - fixedWaits, ...bareFigure },
+    ];
   } finally {
     await rigs.close();
   }
