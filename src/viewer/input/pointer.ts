@@ -75,9 +75,10 @@ function isAccepted(name: string, x: number, y: number, width: number, height: n
 }
 
 function clipboardTrigger(name: string, video: HTMLElement): void {
-  if (video.getAttribute('data-can-use-clipboard') !== 'true' || !shouldSupportBrowserCBApi()) return;
+  if (video.getAttribute('data-can-use-clipboard') !== 'true') return;
+  // The time first: it is the cheapest test, and most moves end here.
   const now = Date.now();
-  if (now - mapping.timestampCBRun <= CLIPBOARD_TRIGGER_INTERVAL) return;
+  if (now - mapping.timestampCBRun <= CLIPBOARD_TRIGGER_INTERVAL || !shouldSupportBrowserCBApi()) return;
   mapping.timestampCBRun = now;
   if (name === 'click') {
     void shouldPrompt();

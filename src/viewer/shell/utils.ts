@@ -41,7 +41,16 @@ const browserTests: readonly [RegExp, string][] = [
   [/version\/([\d.]+).*safari/, 'Safari'],
 ];
 
-export function getBrowserInfo(userAgent: string = navigator.userAgent): BrowserInfo {
+/** The web view's own engine, read once: the user-agent text does not change during a page's life. */
+const ownBrowser = { info: undefined as BrowserInfo | undefined };
+
+export function getBrowserInfo(userAgent?: string): BrowserInfo {
+  if (userAgent !== undefined) return readBrowserInfo(userAgent);
+  ownBrowser.info ??= readBrowserInfo(navigator.userAgent);
+  return ownBrowser.info;
+}
+
+function readBrowserInfo(userAgent: string): BrowserInfo {
   const ua = userAgent.toLowerCase();
   for (const [pattern, browser] of browserTests) {
     const match = pattern.exec(ua);
