@@ -39,7 +39,9 @@ function openModal(dialog: HTMLDialogElement, modal = true): void {
 /** `appStyleDialog`. */
 export function appStyleDialog(spec: DialogSpec): HTMLDialogElement | undefined {
   if (document.getElementById(spec.identity)) return undefined;
-  const dialog = el('dialog', { id: spec.identity, className: 'app-dialog' });
+  const titleId = `${spec.identity}-title`;
+  // Named by its title, so that a screen reader says what the dialog is about as it opens.
+  const dialog = el('dialog', { id: spec.identity, className: 'app-dialog', attrs: { 'aria-labelledby': titleId } });
   if (spec.zIndex !== undefined) dialog.style.zIndex = String(spec.zIndex);
   const close = (): void => {
     dialog.close();
@@ -55,7 +57,7 @@ export function appStyleDialog(spec: DialogSpec): HTMLDialogElement | undefined 
     'header',
     { className: 'dialog-header' },
     el('img', { className: 'dialog-icon', attrs: { src: spec.icon ?? DIALOG_ICON, alt: '', width: '16', height: '16' } }),
-    el('span', { className: 'dialog-title', text: spec.title }),
+    el('span', { id: titleId, className: 'dialog-title', text: spec.title }),
     closeMark,
   );
   const body = el('div', { className: 'dialog-content' }, typeof spec.content === 'string' ? el('p', { text: spec.content }) : spec.content);
