@@ -46,3 +46,14 @@ describe("the host shell's log", () => {
     expect(log.messages()).toHaveLength(5);
   });
 });
+
+describe("the host's own log of a peer's message", () => {
+  it('leaves the session token, its id and clipboard text out, at any depth', async () => {
+    const { redactSessionText } = await import('./hostShell.ts');
+    const text = JSON.stringify({ type: 'auth', code: '0', des: 'PC', token: { TokenID: 'secret-id', VideoSources: [] } });
+    expect(redactSessionText(text)).toBe('{"type":"auth","code":"0","des":"PC","token":"[left out]"}');
+    expect(redactSessionText('{"type":"clipboard","content":"c2VjcmV0"}')).toBe('{"type":"clipboard","content":"[left out]"}');
+    expect(redactSessionText('{"type":"tokenID","status":"0","tokenID":"t-1"}')).toBe('{"type":"tokenID","status":"0","tokenID":"[left out]"}');
+    expect(redactSessionText('not json "token":"x"')).toBe('[a text that is not JSON, 20 characters]');
+  });
+});

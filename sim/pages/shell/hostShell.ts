@@ -40,6 +40,26 @@ export interface Slot {
 /** Host calls whose arguments are clipboard text: the log shows that a text went, never the text. */
 const clipboardCalls: ReadonlySet<string> = new Set(['sendCBContentToControlled', 'writeTextToClipBoard']);
 
+/** Members of a peer's session message that the host's log never shows: the session token, its id, clipboard text. */
+const SECRET_MEMBERS: ReadonlySet<string> = new Set(['token', 'tokenID', 'content']);
+
+/** A peer's session message as the log shows it: its secret members left out, at any depth. */
+export function redactSessionText(text: string): string {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return `[a text that is not JSON, ${text.length} characters]`;
+  }
+  return JSON.stringify(value, (key, member: unknown) => (SECRET_MEMBERS.has(key) ? '[left out]' : member));
+}
+
+function shownArguments(fn: string, args: unknown[]): string {
+  if (clipboardCalls.has(fn)) return '[clipboard text]';
+  if (fn === 'processSignalingMessage') return args.map((a, i) => JSON.stringify(i === 1 && typeof a === 'string' ? redactSessionText(a) : a)).join(', ');
+  return args.map((a) => JSON.stringify(a)).join(', ');
+}
+
 interface SlotEntry {
   frame: HTMLIFrameElement;
   handlers: ScreenHandlers;
@@ -96,8 +116,7 @@ export class HostShell {
           this.note(name, `${fn} is not available in the page`);
           return undefined;
         }
-        const shown = clipboardCalls.has(fn) ? '[clipboard text]' : args.map((a) => JSON.stringify(a)).join(', ');
-        this.note(name, `host calls ${fn}(${shown})`);
+        this.note(name, `host calls ${fn}(${shownArguments(fn, args)})`);
         return (target as (...a: unknown[]) => unknown)(...args);
       },
       pageWindow: () => pageWindow() as unknown as Window | null,
