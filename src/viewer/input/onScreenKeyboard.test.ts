@@ -84,10 +84,13 @@ describe('a tap sends', () => {
     expect(document.querySelector<HTMLElement>('[data-key="caps"]')!.dataset.pressed).toBe('false');
   });
 
-  test('every record of one tap carries the same time; each tap is a debug notice', () => {
+  test('every record of one tap carries the same time; each tap is a debug notice that names no typed character', () => {
     tap('#ctrl', '#alt', 'x');
     expect(sent).toHaveLength(6);
     expect(new Set(sent.map((r) => r.timestamp)).size).toBe(1);
-    expect(posts.filter((p) => p.type === 0).map((p) => p.text)).toEqual(['Virtual KB Clicked:', 'Virtual KB Clicked:', 'Virtual KB Clicked:x']);
+    expect(posts.filter((p) => p.type === 0).map((p) => p.text)).toEqual(['Virtual KB Clicked:', 'Virtual KB Clicked:', 'Virtual KB Clicked:[a character]']);
+    posts.length = 0;
+    tap('backspace');
+    expect(posts.filter((p) => p.type === 0).map((p) => p.text)).toEqual(['Virtual KB Clicked:backspace']);
   });
 });

@@ -87,7 +87,8 @@ function sendKey(info: KeyInfo, source: RecordSource, time: number): void {
 function handleKeyClick(element: HTMLElement, event: Event): void {
   const value = element.dataset.key;
   CallVibrate();
-  log(`Virtual KB Clicked:${value ?? ''}`);
+  // A named key ("enter", "ctrl") is told; a typed character is not, since it may be part of a password.
+  log(`Virtual KB Clicked:${value === undefined || value.length > 1 ? (value ?? '') : '[a character]'}`);
   const video = byId('RTCPlayer');
   if (!mayUseKeyboard(video)) return;
   if (value === 'caps') {
