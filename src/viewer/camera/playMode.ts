@@ -1,8 +1,7 @@
 // What the camera plays, as it last reported: live, history direct, or nothing yet.
+import { PLAY_MODE_NONE } from '../session/playTime.ts';
 
-export const PLAY_MODE_NONE = '0';
-export const PLAY_MODE_LIVE = '1';
-export const PLAY_MODE_HISTORY_DIRECT = '2';
+export { PLAY_MODE_HISTORY_DIRECT, PLAY_MODE_LIVE, PLAY_MODE_NONE } from '../session/playTime.ts';
 
 const playMode = {
   /** Last `viewStatus` the camera reported. */

@@ -147,20 +147,26 @@ export function onCBContentArrived(content: string): void {
   putMessageToLocal(localMsgType.newCBContent, text);
 }
 
-/** The local clipboard's text for the remote desktop (Base64 of UTF-8), from the host or from the browser route. */
+/** The local clipboard's text for the remote desktop (Base64 of UTF-8), from the host. */
 export function sendCBContentToControlled(content: string): void {
   const text = decodeClipboardText(content);
   if (text === null) {
     log('sendCBContentToControlled: the text is not Base64 of UTF-8 text; it is dropped');
     return;
   }
+  sendLocalText(text, content);
+}
+
+/** A local text, with its wire form, for the remote desktop: from the host or from the browser route. */
+function sendLocalText(text: string, content: string): void {
   cb.newestLocalContent = text;
   if (!clipboardAllowed()) return;
   const message = JSON.stringify(messages.clipboard(content));
   // The channel would refuse it silently; say so (by its size only).
   const limit = dataChannelMessageLimit();
-  if (limit !== undefined && utf8Length(message) > limit) {
-    log(`The clipboard text is too long for the connection (${utf8Length(message)} bytes, the remote side takes at most ${limit}); it is not sent.`);
+  const size = utf8Length(message);
+  if (limit !== undefined && size > limit) {
+    log(`The clipboard text is too long for the connection (${size} bytes, the remote side takes at most ${limit}); it is not sent.`);
     return;
   }
   sendDataByDataChannel(message);
@@ -177,8 +183,7 @@ async function twoWayExchange(): Promise<void> {
   if (cb.newestLocalContent === null) endLoop();
   const current = await readClipboard();
   if (current !== null && current !== cb.newestLocalContent) {
-    sendCBContentToControlled(encodeClipboardText(current));
-    cb.newestLocalContent = current;
+    sendLocalText(current, encodeClipboardText(current));
     // A remote text that could not be written before is older than this copy: the copy wins.
     if (cb.unwrittenRemote !== null) cb.newestRemoteContent_last = cb.unwrittenRemote;
     cb.unwrittenRemote = null;

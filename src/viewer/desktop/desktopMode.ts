@@ -3,6 +3,7 @@ import { byId, hide, show } from '../../common/dom.ts';
 import { localMsgType, putMessageToLocal } from '../host/bridge.ts';
 import { iceServer } from '../media/iceServers.ts';
 import type { ModeHooks, PcConfig, SessionRows } from '../modes.ts';
+import { PLAY_MODE_NONE } from '../session/playTime.ts';
 import { textMember } from '../session/received.ts';
 import { launchParams } from '../shell/launch.ts';
 import { viewerSettings } from '../shell/settings.ts';
@@ -77,7 +78,7 @@ export function createDesktopMode(): ModeHooks {
     addVideoSizeChangedCallBack: noop,
     addPageMoveAction: noop,
     setSomeUISizeByWindowSize: noop,
-    lastPlayMode: () => '0',
+    lastPlayMode: () => PLAY_MODE_NONE,
     setHisDirectPlayerState: noop,
     setRemoteQuickPlaySpeed: noop,
     clear_timeStamp_generate: noop,

@@ -7,12 +7,12 @@ import { setPaused } from '../host/pauseState.ts';
 import { isChartOn, switchChatOff } from '../media/localMedia.ts';
 import { playAllPlayers } from '../media/remoteMedia.ts';
 import { mode } from '../modes.ts';
+import { PLAY_MODE_HISTORY_DIRECT } from './playTime.ts';
 import { clearTimeout_Monitor, prepareReleaseForStop, releasePC } from './supervisor.ts';
 
-const HISTORY_DIRECT = '2';
 
 export function videosStop(): void {
-  if (mode().lastPlayMode() === HISTORY_DIRECT) {
+  if (mode().lastPlayMode() === PLAY_MODE_HISTORY_DIRECT) {
     mode().setHisDirectPlayerState('0');
     return;
   }
@@ -31,7 +31,7 @@ export function videosStop(): void {
 }
 
 export function autoStart(): void {
-  if (mode().lastPlayMode() === HISTORY_DIRECT) {
+  if (mode().lastPlayMode() === PLAY_MODE_HISTORY_DIRECT) {
     mode().setHisDirectPlayerState('1');
     return;
   }

@@ -13,8 +13,10 @@ import { isSignalRConnected, isViewerIDMissing } from './signalState.ts';
 export const direction_forward = '1';
 export const direction_backward = '2';
 
-const LIVE = '1';
-const HISTORY_DIRECT = '2';
+/** Play modes as the camera reports them (`viewStatus`); a remote desktop reports none. */
+export const PLAY_MODE_NONE = '0';
+export const PLAY_MODE_LIVE = '1';
+export const PLAY_MODE_HISTORY_DIRECT = '2';
 
 const playTime = {
   /** Last known playing time, in the wire's time form; empty until playback was first asked for. */
@@ -69,8 +71,8 @@ export function setPlayTimeInner(mPlayDate: string, clear_history_retry_flag: bo
 /** After a recovery the peer is asked to go on playing what it played. */
 export function requestRecoveryPlayback(): void {
   const playMode = mode().lastPlayMode();
-  if (playMode === LIVE) setPlayTimeInner(maxDateStr, true, direction_backward);
-  else if (playMode === HISTORY_DIRECT) setPlayTimeInner(playTime.currentTime, true, direction_backward);
+  if (playMode === PLAY_MODE_LIVE) setPlayTimeInner(maxDateStr, true, direction_backward);
+  else if (playMode === PLAY_MODE_HISTORY_DIRECT) setPlayTimeInner(playTime.currentTime, true, direction_backward);
 }
 
 /** Once connected: the launch start time the first time, else direct history playback where it stood. */
@@ -79,7 +81,7 @@ export function requestStartTime(): void {
   if (isSignalRConnected() && !isViewerIDMissing() && playTime.currentTime === '' && mStartTime !== '') {
     setPlayTimeInner(mStartTime, true, supportLive() === 'true' ? direction_backward : direction_forward);
     playTime.currentTime = mStartTime;
-  } else if (mode().lastPlayMode() === HISTORY_DIRECT) {
+  } else if (mode().lastPlayMode() === PLAY_MODE_HISTORY_DIRECT) {
     setPlayTimeInner(playTime.currentTime, true, direction_backward);
   }
 }

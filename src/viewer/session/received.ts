@@ -53,6 +53,9 @@ function skipSpace(text: string, i: number): number {
  * It works on the raw text, so a message that does not parse is still safe to put in a notice.
  */
 export function redactForNotice(text: string): string {
+  // Most messages (candidates, pointer shapes) name no secret member; they need no scan. A name
+  // written with escapes could hide one, so such a text is scanned whatever it holds.
+  if (!text.includes('token') && !text.includes('content') && !text.includes('\\u')) return text;
   let out = '';
   let copied = 0;
   for (let i = 0; i < text.length; i++) {
@@ -84,7 +87,7 @@ export type ParsedText =
  * turning each CR LF back into its escape lets the text parse.
  */
 export function parseSessionText(text: string, keepLineBreaks: boolean): ParsedText {
-  const source = keepLineBreaks ? text : text.split('\r\n').join('\\r\\n');
+  const source = keepLineBreaks || !text.includes('\r\n') ? text : text.split('\r\n').join('\\r\\n');
   let value: unknown;
   try {
     value = JSON.parse(source);

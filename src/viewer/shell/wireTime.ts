@@ -2,9 +2,6 @@
 // ("MM/DD/yyyy HH:mm:ss"). The camera's times and the playing times the viewer reports are local
 // times; only the default start time of a launch without one is written from UTC fields.
 
-/** The form of every time text on the wire. */
-export const timeFormatString = 'MM/DD/yyyy HH:mm:ss';
-
 /** The start time that means "live now". */
 export const maxDateStr = '12/31/9999 23:59:59';
 
