@@ -7,6 +7,8 @@ import { startRelay, type Relay } from './relay/relayServer.ts';
 import { startServiceStub, type ServiceStub } from './service/server.ts';
 import type { Route, StaticServer } from './staticServer.ts';
 import { startStaticServer } from './staticServer.ts';
+import { networkRoutes, runPasswords } from './turn/networkRoutes.ts';
+import { startTurnServer, type TurnServer } from './turn/turnServer.ts';
 
 /** The device ID of the computer the demo's groups page runs on (connecting to it is refused). */
 export const DEMO_LOCAL_DEVICE_ID = '999888777';
@@ -27,6 +29,8 @@ export interface Demo {
   readonly relay: Relay;
   readonly service: ServiceStub;
   readonly posters: PosterServer;
+  /** The relay the simulated devices' traffic goes through, so that a device can vanish from the network. */
+  readonly turn: TurnServer;
   /** The host shell's address. */
   readonly shellUrl: string;
   /** Stops every server the demo started. */
@@ -57,11 +61,13 @@ export async function startDemo(options: DemoOptions = {}): Promise<Demo> {
     // The camera poster comes from a thumbnail server of its own, as the service's does.
     const posters = await startPosterServer({ port: options.posterPort ?? 0, onLog: options.onLog });
     stops.push(() => posters.close());
-    const web = await startStaticServer([demoConfigRoute(service, posters)], options.port ?? 0);
+    const turn = await startTurnServer({ password: runPasswords() });
+    stops.push(() => turn.close());
+    const web = await startStaticServer([demoConfigRoute(service, posters), networkRoutes(turn)], options.port ?? 0);
     stops.push(() => web.close());
     const relay = startRelay(web.server);
     stops.push(() => relay.close());
-    return { web, relay, service, posters, shellUrl: `${web.origin}/sim/host-shell.html`, close: stopAll };
+    return { web, relay, service, posters, turn, shellUrl: `${web.origin}/sim/host-shell.html`, close: stopAll };
   } catch (error) {
     await stopAll();
     throw error;

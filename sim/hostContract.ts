@@ -4,6 +4,7 @@
 // use this table, never the viewer's own, so a wrong number in the viewer fails a test.
 
 export const viewerMsg = {
+  webRTC_notSupport: -3,
   permission_denied: -2,
   errorMsg: -1,
   debugMsg: 0,

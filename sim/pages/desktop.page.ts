@@ -3,8 +3,9 @@
 //   &user=accept|reject|none (how requests without password are answered; none: by a click)
 //   &rejectTokens=<how many token proofs to reject, "all">&lenientTokens=1 (any token id passes)&perm=mouse,keyboard,mic,clipboard&relay=<ws address>
 //   &call=accept|reject|timeout|silent|none (how the viewer's voice-call requests are answered; none: by a click)
+//   &maxMessage=<bytes> (the largest data-channel message it advertises, as an independent peer stack: 65536)
 // Tests and the host shell reach it through window.simPeer.
-import { eventLog, relayUrlOf } from './peerPage.ts';
+import { eventLog, networkOf, relayUrlOf } from './peerPage.ts';
 import type { CallAnswer } from '../peers/desktopCall.ts';
 import { SimDesktop, type Permission, type UserAnswer } from '../peers/simDesktop.ts';
 import { bindCallControls, bindClipboardBox } from './desktopFeatures.ts';
@@ -28,9 +29,11 @@ const permissions = (query.get('perm') ?? 'mouse,keyboard,mic,clipboard').split(
 );
 
 const name = query.get('name') ?? 'Simulated desktop';
+const id = query.get('id') ?? 'desk-1';
 const desktop: SimDesktop = new SimDesktop({
   relayUrl: relayUrlOf(query),
-  id: query.get('id') ?? 'desk-1',
+  network: networkOf(query, id),
+  id,
   name,
   password: query.get('password') ?? '',
   screens: Math.max(1, Number(query.get('screens') ?? 2) || 2),
@@ -39,6 +42,7 @@ const desktop: SimDesktop = new SimDesktop({
   lenientTokens: query.get('lenientTokens') === '1',
   permissions,
   callAnswer: callAnswer(query.get('call')),
+  maxMessageSize: Number(query.get('maxMessage')) > 0 ? Number(query.get('maxMessage')) : undefined,
   onEvent: event,
   onAsk(viewerId, deviceName) {
     const item = document.createElement('li');

@@ -1,7 +1,8 @@
 // The simulated camera's playback: live (now), or its recorded history from a requested time at
 // the requested speed, reported to the viewer in "syncVideoProgressByRemote" messages. The
 // history runs from `historyStart` to `historyEnd` (or up to now, while it keeps recording);
-// playing past its end reports the end, and a request at or after it does too.
+// playing past its end reports the end, and a request at or after it does too. Like some
+// cameras, it may instead answer a time outside its recordings with live playback.
 import { LIVE_TIME, readWireTime, wireTime } from './wireClock.ts';
 
 /** "1": the viewer counts the playing time from one report; "2": every report carries it. */
@@ -12,6 +13,11 @@ export interface PlaybackOptions {
   historyStart: number;
   /** Undefined: the recording goes on, so the history ends now. */
   historyEnd?: number;
+  /**
+   * A request for a time outside the recordings (before them, or at or after their end) is
+   * answered with live playback: the report keeps its "no data" or "end" progress and says live.
+   */
+  liveOutsideRecordings?: boolean;
   /** The camera's state for the reports. */
   status(): { on: boolean; recording: boolean };
   /** Sends a message to the viewer that asked for playback. */
@@ -99,19 +105,34 @@ export class CameraPlayback {
     }
     const end = this.end();
     if (requested >= end) {
-      this.state = { kind: 'ended', at: end };
-      this.report('2', '2', wireTime(end));
+      this.outsideRecordings('2', () => {
+        this.state = { kind: 'ended', at: end };
+        this.report('2', '2', wireTime(end));
+      });
       return;
     }
     if (requested < this.options.historyStart && searchForward !== '1') {
-      this.state = { kind: 'idle' };
-      this.report('1', '2', wireTime(requested));
+      this.outsideRecordings('1', () => {
+        this.state = { kind: 'idle' };
+        this.report('1', '2', wireTime(requested));
+      });
       return;
     }
     const from = Math.max(requested, this.options.historyStart);
     this.state = { kind: 'history', anchorWall: this.now(), anchorPlay: from, paused: false };
     this.options.event?.(`plays the history from ${wireTime(from)} at ${this.speed}x`);
     this.report('0', '2', wireTime(from));
+  }
+
+  /** A time outside the recordings: the usual answer, or live playback with the answer's progress. */
+  private outsideRecordings(progress: '1' | '2', usualAnswer: () => void): void {
+    if (!this.options.liveOutsideRecordings) {
+      usualAnswer();
+      return;
+    }
+    this.state = { kind: 'live' };
+    this.options.event?.('has no recording there, plays live');
+    this.report(progress, '1', wireTime(this.now()));
   }
 
   /** "0" pauses history playback, "1" resumes it. */

@@ -67,3 +67,22 @@ export class DesktopClipboard {
     for (const listener of this.listeners) listener(text);
   }
 }
+
+const MAX_MESSAGE_LINE = /^a=max-message-size:\d*/m;
+
+/**
+ * The SDP with `bytes` as the largest data-channel message, as an independent peer stack
+ * advertises it (65,536 bytes, where Chromium offers 256 KiB): each data section's
+ * `a=max-message-size` line is rewritten, or added at the section's end where it has none.
+ */
+export function withMaxMessageSize(sdp: string, bytes: number): string {
+  const line = `a=max-message-size:${bytes}`;
+  return sdp
+    .split(/\r\n(?=m=)/)
+    .map((section) => {
+      if (!section.startsWith('m=application')) return section;
+      if (MAX_MESSAGE_LINE.test(section)) return section.replace(MAX_MESSAGE_LINE, line);
+      return section.endsWith('\r\n') ? `${section}${line}\r\n` : `${section}\r\n${line}`;
+    })
+    .join('\r\n');
+}

@@ -30,6 +30,7 @@ test('typing, the pointer over the buttons and the field, and a pressed button',
   // The OK button's middle and the text field, on the screen, at half size in the viewer.
   input.receive('v1', mouse('mousemove', 365, 63));
   input.receive('v1', mouse('mousedown', 365, 63));
+  expect([...input.buttonsDown]).toEqual(['left']);
   input.receive('v1', mouse('mousemove', 450, 42));
   input.receive('v1', mouse('mousemove', 451, 42));
   input.receive('v1', mouse('mousemove', 10, 300));
@@ -41,6 +42,8 @@ test('typing, the pointer over the buttons and the field, and a pressed button',
   ]);
   expect(input.pointer).toMatchObject({ screen: 0, x: 20, y: 600, shown: true });
   expect(input.moves.count).toBe(4);
+  input.receive('v1', mouse('mouseup', 10, 300));
+  expect([...input.buttonsDown]).toEqual([]);
   input.receive('v1', { eventType: 'KeyStateLoss', subType: 'ShiftUpLoss' });
   input.receive('v1', 'not a record');
   expect(input.keyLog.at(-1)).toBe('key state lost');

@@ -48,6 +48,8 @@ export class DesktopInput {
   readonly pointer = { screen: 0, x: 0, y: 0, shown: false, down: '' };
   readonly keyLog: string[] = [];
   typed = '';
+  /** The buttons the viewer has pressed and not yet released ("left", "middle", "right"). */
+  readonly buttonsDown = new Set<string>();
   /** Mouse moves received, and when the first and last arrived (page clock, ms). */
   readonly moves = { count: 0, first: 0, last: 0 };
   private readonly panel: Box;
@@ -95,12 +97,20 @@ export class DesktopInput {
     } else {
       this.log(`${eventType} ${Math.round(at.x)},${Math.round(at.y)}`);
     }
+    this.followButtons(eventType);
     const button = this.buttons.find((b) => inside(b, at.x, at.y));
     if (eventType.startsWith('mousedown') && button) {
       this.pointer.down = button.label;
       this.options.send(viewerId, { type: 'rdp', msg: `"${button.label}" pressed on the remote desktop` });
     } else if (eventType.startsWith('mouseup')) this.pointer.down = '';
     this.sendShape(viewerId, button ? 'Hand' : inside(this.field, at.x, at.y) ? 'IBeam' : 'Arrow');
+  }
+
+  /** A press holds its button until its release, wherever the pointer is. */
+  private followButtons(eventType: string): void {
+    const [action, which = 'left'] = eventType.split('_');
+    if (action === 'mousedown') this.buttonsDown.add(which);
+    else if (action === 'mouseup') this.buttonsDown.delete(which);
   }
 
   private sendShape(viewerId: string, shape: string): void {
@@ -165,6 +175,7 @@ export class DesktopInput {
     ctx.fillStyle = '#333';
     ctx.font = '13px monospace';
     ctx.fillText(`pointer ${Math.round(this.pointer.x)},${Math.round(this.pointer.y)}`, panel.x + 230, panel.y + 102);
+    if (this.buttonsDown.size > 0) ctx.fillText(`held: ${[...this.buttonsDown].join(' ')}`, panel.x + 230, panel.y + 118);
     this.keyLog.slice(-KEY_LOG_SHOWN).forEach((line, i) => ctx.fillText(line.slice(0, 64), panel.x + 16, panel.y + 136 + i * 16));
     if (this.pointer.shown && this.pointer.screen === screenIndex) drawPointer(ctx, this.pointer.x, this.pointer.y);
   }

@@ -3,6 +3,7 @@
 // candidates, applies the viewer's, and hands every other session message to its user. The
 // simulated camera is one user; the simulated remote desktop is another.
 import { browserSockets, connectAsPeer, type RelayClient, type SocketFactory } from '../relay/relayClient.ts';
+import type { PeerNetwork } from './peerNetwork.ts';
 
 export type SessionMessage = Record<string, unknown> & { type?: unknown };
 
@@ -27,6 +28,8 @@ export interface PeerLinkOptions {
   /** Status lines for the page's own log. */
   onEvent?(text: string): void;
   sockets?: SocketFactory;
+  /** A network that can fail (the peer can vanish and come back); the machine's own when absent. */
+  network?: PeerNetwork;
 }
 
 export interface PeerSessionInfo {
@@ -53,11 +56,14 @@ function text(value: unknown): string | undefined {
 
 export class PeerLink {
   private relay: RelayClient | undefined;
+  /** Connection settings of the network the peer is on (the machine's own: none). */
+  private networkConfig: RTCConfiguration = {};
   private readonly sessions = new Map<string, PeerSession>();
 
   constructor(private readonly options: PeerLinkOptions) {}
 
   async connect(): Promise<void> {
+    if (this.options.network) this.networkConfig = await this.options.network.settings();
     const relay = connectAsPeer(this.options.relayUrl, this.options.id, this.options.sockets ?? browserSockets);
     this.relay = relay;
     relay.onFrame((frame) => {
@@ -74,11 +80,43 @@ export class PeerLink {
     this.relay?.send({ op: 'send', to: viewerId, data: JSON.stringify(message) });
   }
 
-  /** Drops every connection without a word, as a peer that crashed or lost its network. */
-  vanish(): void {
+  /** Ends every connection cleanly (each side is told), as an app that closes its sessions, and stays reachable. */
+  leave(): void {
     for (const session of this.sessions.values()) session.pc.close();
     this.sessions.clear();
-    this.event('vanished: every connection dropped');
+    this.event('left: every connection closed');
+  }
+
+  /**
+   * Goes off the network without a word, as a device that loses power or its network: its
+   * packets stop both ways and it leaves the signalling relay. Its connections are not closed
+   * (nothing would tell the other side); they fail on their own unless it comes back in time.
+   */
+  async vanish(): Promise<void> {
+    await this.cutNetwork();
+    this.relay?.close();
+    this.relay = undefined;
+    this.event('vanished: off the network');
+  }
+
+  /** Back on the network: packets flow again and the peer registers with the relay anew. */
+  async comeBack(): Promise<void> {
+    await this.healNetwork();
+    await this.connect();
+    this.event('back on the network');
+  }
+
+  /** The network between this peer and its viewers fails, both ways, while signalling stays up. */
+  async cutNetwork(): Promise<void> {
+    const network = this.options.network;
+    if (!network) throw new Error("this peer is on the machine's own network, which cannot be cut");
+    await network.cut();
+    this.event('network cut');
+  }
+
+  async healNetwork(): Promise<void> {
+    await this.options.network?.restore();
+    this.event('network back');
   }
 
   /** The statistics of one viewer's connection (the first viewer's when none is named). */
@@ -165,7 +203,7 @@ export class PeerLink {
   }
 
   private open(viewerId: string): PeerSession {
-    const pc = new RTCPeerConnection(LINK_PEER_CONFIG);
+    const pc = new RTCPeerConnection({ ...LINK_PEER_CONFIG, ...this.networkConfig });
     const session: PeerSession = { viewerId, pc, channels: [], remoteSet: false, pendingCandidates: [], work: Promise.resolve() };
     this.sessions.set(viewerId, session);
     for (const stream of this.options.streams()) for (const track of stream.getTracks()) pc.addTrack(track, stream);

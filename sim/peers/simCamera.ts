@@ -5,6 +5,7 @@
 // the picture's stream "video:0:0" (source type 0, index 0) and the sound's "audio:0".
 import { CameraPlayback, type SpeedMode } from './cameraPlayback.ts';
 import { CameraProperties, type NextChange, type PropertyName, type PropertyValues } from './cameraProperties.ts';
+import type { PeerNetwork } from './peerNetwork.ts';
 import { PeerLink, type PeerSessionInfo, type SessionMessage } from './peerLink.ts';
 
 export const CAMERA_VIDEO_STREAM_ID = 'video:0:0';
@@ -90,6 +91,10 @@ export interface SimCameraOptions {
   maxViewers?: number;
   /** The camera app takes this long to answer an offer (ms). */
   answerDelayMs?: number;
+  /** A network that can fail, so that the camera can vanish and come back. */
+  network?: PeerNetwork;
+  /** A time outside the recordings is answered with live playback. */
+  liveOutsideRecordings?: boolean;
 }
 
 export interface SimCamera {
@@ -101,7 +106,11 @@ export interface SimCamera {
   /** Every text that came over a data channel, with the channel's label. */
   readonly channelTexts: { label: string; text: string }[];
   info(): PeerSessionInfo[];
-  vanish(): void;
+  /** Goes off the network without a word (it needs a network that can fail). */
+  vanish(): Promise<void>;
+  comeBack(): Promise<void>;
+  /** Ends every session cleanly and stays reachable. */
+  leave(): void;
   /** The picture changes its size, as when the camera switches lenses. */
   resizePicture(width: number, height: number): void;
   /** The picture stops: no frames go out while the connection stays up. */
@@ -131,6 +140,7 @@ export async function startSimCamera(options: SimCameraOptions): Promise<SimCame
     speedMode: options.speedMode ?? '2',
     historyStart: options.historyStart ?? Date.now() - DEFAULT_HISTORY,
     historyEnd: options.historyEnd,
+    liveOutsideRecordings: options.liveOutsideRecordings,
     status: () => ({ on: properties.values.camState === 1, recording: properties.values.recordState === 1 }),
     send: sendToViewer,
     event,
@@ -178,6 +188,7 @@ export async function startSimCamera(options: SimCameraOptions): Promise<SimCame
     streams: () => [picture, sound],
     rewriteAnswer: (sdp) => renameStreams(sdp, names),
     answerDelayMs: options.answerDelayMs,
+    network: options.network,
     onMessage,
     acceptOffer: (viewerId) => {
       if (maxViewers === undefined || viewerCount() < maxViewers) return true;
@@ -215,6 +226,8 @@ export async function startSimCamera(options: SimCameraOptions): Promise<SimCame
     channelTexts,
     info: () => link.info(),
     vanish: () => link.vanish(),
+    comeBack: () => link.comeBack(),
+    leave: () => link.leave(),
     resizePicture: (width, height) => {
       options.canvas.width = width;
       options.canvas.height = height;

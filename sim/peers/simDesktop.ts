@@ -4,9 +4,10 @@
 // permissions, streams one synthetic picture per screen under the stream id "video:0:<index>",
 // proves tokens over the data channel, and switches screens when a viewer asks.
 import { DesktopCall, type CallAnswer } from './desktopCall.ts';
-import { DesktopClipboard } from './desktopClipboard.ts';
+import { DesktopClipboard, withMaxMessageSize } from './desktopClipboard.ts';
 import { DesktopInput } from './desktopInput.ts';
 import { desktopStream } from './desktopPicture.ts';
+import type { PeerNetwork } from './peerNetwork.ts';
 import { PeerLink, type PeerSessionInfo, type SessionMessage } from './peerLink.ts';
 import { renameStreams } from './simCamera.ts';
 
@@ -30,6 +31,10 @@ export interface SimDesktopOptions {
   permissions: readonly Permission[];
   /** How the desktop's user answers a viewer's voice-call request. */
   callAnswer?: CallAnswer;
+  /** A network that can fail, so that the desktop can vanish and come back. */
+  network?: PeerNetwork;
+  /** The largest data-channel message it advertises (bytes), as an independent peer stack does; Chromium's own when absent. */
+  maxMessageSize?: number;
   onEvent?(line: string): void;
   /** A viewer without password waits for the desktop's user; the page shows Accept and Reject. */
   onAsk?(viewerId: string, deviceName: string): void;
@@ -96,6 +101,7 @@ export class SimDesktop {
       onChannel: (viewerId, channel) => this.openChannel(viewerId, channel),
       onTrack: (_viewerId, event) => this.call.viewerTrack(event),
       onEvent: options.onEvent,
+      network: options.network,
     });
   }
 
@@ -112,9 +118,31 @@ export class SimDesktop {
     return this.link.info();
   }
 
-  vanish(): void {
-    this.link.vanish();
+  /** Goes off the network without a word (it needs a network that can fail). */
+  async vanish(): Promise<void> {
+    await this.link.vanish();
     this.call.reset();
+  }
+
+  comeBack(): Promise<void> {
+    return this.link.comeBack();
+  }
+
+  /** Ends every session cleanly, as the remote application does when it quits, and stays reachable. */
+  leave(): void {
+    this.link.leave();
+    this.call.reset();
+  }
+
+  /** The picture stops: no frames go out while the connection stays up. */
+  freeze(): void {
+    for (const sender of this.link.videoSenders()) void sender.replaceTrack(null);
+  }
+
+  /** The first screen's picture comes back. */
+  unfreeze(): void {
+    const picture = this.pictures[0];
+    for (const sender of this.link.videoSenders()) void sender.replaceTrack(picture?.getVideoTracks()[0] ?? null);
   }
 
   /** The next authorisation request is answered with this code, whatever it carries. */
@@ -178,7 +206,8 @@ export class SimDesktop {
   }
 
   private nameStreams(sdp: string): string {
-    return renameStreams(sdp, new Map([...this.pictures.map((p, i): [string, string] => [p.id, `video:0:${i}`]), [this.call.stream.id, 'audio:0']]));
+    const named = renameStreams(sdp, new Map([...this.pictures.map((p, i): [string, string] => [p.id, `video:0:${i}`]), [this.call.stream.id, 'audio:0']]));
+    return this.options.maxMessageSize === undefined ? named : withMaxMessageSize(named, this.options.maxMessageSize);
   }
 
   private answer(viewerId: string, code: string): void {

@@ -23,7 +23,7 @@ import { processSignalingMessage } from './session/dispatcher.ts';
 import { autoStart, videosStop } from './session/hostStop.ts';
 import { setSignalRState, setViewerID, setViewerIDByViewerRequest } from './session/signalState.ts';
 import { hideStatusInfo } from './session/statistics.ts';
-import { handleCameraOffLine } from './session/supervisor.ts';
+import { handleCameraOffLine } from './session/offlineReport.ts';
 import { isRDPMode } from './shell/launch.ts';
 import { getViewerIDInStorage } from './shell/storage.ts';
 import { writeTextToClipBoard } from './shell/utils.ts';

@@ -24,6 +24,10 @@ export interface CoreTexts {
   connectionToDeviceTxt: string;
   deviceIsDisconnectedTxt: string;
   deviceIsOffline: string;
+  /** Over a remote picture that stopped while the session is connected. */
+  waitingForPictureTxt: string;
+  /** The failure screen of an engine without WebRTC. */
+  webRTCNotSupportedTxt: string;
 }
 
 export type TextRes = CoreTexts & Readonly<Record<string, string>>;
@@ -43,6 +47,8 @@ export interface ModeHooks {
    * zooms it and takes its touches (a remote screen); otherwise directly in the video area.
    */
   readonly playerInContainer: boolean;
+  /** The remote picture is live now and is expected to keep moving (a recorded playback may stand still). */
+  expectsMovingPicture(): boolean;
 
   getPcConfig(): PcConfig;
   hasdAuthed(): boolean;
@@ -55,6 +61,8 @@ export interface ModeHooks {
   /** True means the session is NOT usable and start-up stops. */
   sessionIsValid(): boolean;
   showPosterPic(url: string | undefined): void;
+  /** The engine lacks WebRTC, so no session can start: a failure screen with `textRes.webRTCNotSupportedTxt` and a way out. */
+  webRTCNotSupported(): void;
   createVideoCoverPath(): string | undefined;
   createVideoCoverPath2(): void;
   hidePosterPic(): void;

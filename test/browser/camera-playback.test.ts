@@ -241,3 +241,72 @@ it('a report it cannot read changes nothing it cannot read, says so, and the ses
   await session.close();
   await camera.close();
 });
+
+describe('a camera that answers a time outside its recordings with live playback', () => {
+  const TIP = 'No recording at the requested time: showing live.';
+  const END_TIP = 'Reached the end, waiting for new data...';
+  const LIVE_ICONS = ['assets/live_recording.png', 'assets/live_poweron.png'];
+  let camera: CameraPeer;
+  let session: Session;
+
+  beforeAll(async () => {
+    camera = await openCamera(rigs, { liveOutside: '1', historyStart: '09/01/2023 10:00:00', historyEnd: '09/01/2023 11:00:00' });
+    session = await openCameraSession(rigs, camera, { clock: true });
+    await waitForPlayingVideo(session.viewer);
+    await pauseClock(session);
+  });
+
+  afterAll(async () => {
+    await session?.close();
+    await camera?.close();
+  });
+
+  const icon = (): Promise<unknown> => session.viewer.frame.evaluate("document.getElementById('status-icon').getAttribute('src')");
+  const toasts = (): Promise<unknown> => session.viewer.frame.evaluate("[...document.querySelectorAll('.toast')].map((t) => t.textContent)");
+
+  async function playHistory(time: string): Promise<void> {
+    const from = await messageCount(session);
+    await session.viewer.call('setPlayTime', time);
+    await eventually(async () => ((await textsSince(session, viewerMsg.playModeChanged, from)).includes('2') ? true : undefined), 10_000, 'history playback');
+  }
+
+  /** What the host's message area was last told since `from`: a text to show, or "hidden". */
+  async function hostMessageArea(from: number): Promise<string | undefined> {
+    const posts = (await session.viewer.messages()).slice(from).filter((m) => m.type === viewerMsg.showMsg || m.type === viewerMsg.hideMsg);
+    const last = posts.at(-1);
+    return last && (last.type === viewerMsg.hideMsg ? 'hidden' : last.text);
+  }
+
+  it.each([
+    ['before the recordings', '09/01/2023 09:00:00'],
+    ['past their end', '09/01/2023 12:00:00'],
+  ])('asked for a time %s: the mark, the mode and the notices say live, and a tip says why', async (_case, time) => {
+    await playHistory('09/01/2023 10:30:00');
+    const from = await messageCount(session);
+    await session.viewer.call('setPlayTime', time);
+    await eventually(async () => ((await textsSince(session, viewerMsg.playModeChanged, from)).length > 0 ? true : undefined), 10_000, 'the answer');
+    expect(await textsSince(session, viewerMsg.playModeChanged, from)).toEqual(['1']);
+    expect(LIVE_ICONS).toContain(await icon());
+    expect(await toasts()).toContain(TIP);
+    await session.advance(5000, 500);
+    expect(await textsSince(session, viewerMsg.showMsg, from)).not.toContain(END_TIP);
+    expect(await hostMessageArea(from)).toBe('hidden');
+    // The host is not sent off to another player: the picture plays live here.
+    expect(await textsSince(session, viewerMsg.changeToRTCPlayer, from)).toEqual([]);
+    expect(await textsSince(session, viewerMsg.changeToNormalPlay, from)).toEqual([]);
+  });
+
+  it('at the end of the history, asked again: the host\'s "Reached the end" line goes and stays gone', async () => {
+    await playHistory('09/01/2023 10:59:58');
+    const from = await messageCount(session);
+    await eventually(async () => ((await textsSince(session, viewerMsg.showMsg, from)).includes(END_TIP) ? true : undefined), 10_000, 'the end of the history');
+    await session.advance(30_000, 500);
+    await eventually(async () => ((await textsSince(session, viewerMsg.playModeChanged, from)).includes('1') ? true : undefined), 10_000, 'live playback');
+    expect(await toasts()).toContain(TIP);
+    const tipsThen = (await textsSince(session, viewerMsg.showMsg, from)).filter((t) => t === END_TIP).length;
+    await session.advance(6000, 500);
+    expect((await textsSince(session, viewerMsg.showMsg, from)).filter((t) => t === END_TIP)).toHaveLength(tipsThen);
+    expect(await hostMessageArea(from)).toBe('hidden');
+    expect(LIVE_ICONS).toContain(await icon());
+  });
+});

@@ -137,6 +137,25 @@ describe('a camera whose properties can be changed', () => {
     expect(await textOf(frame, 'status5')).toBe('on');
   });
 
+  it("the camera's own text of a failure is cut on screen at 2,000 characters", async () => {
+    await camera.run(`c.answerNextChange({ kind: 'fail', description: ${JSON.stringify(`${'The camera is busy. '.repeat(7500)}`)} })`);
+    await frame.click('#recordState-container .switch');
+    await frame.waitForFunction(() => document.getElementById('snackbar')?.classList.contains('show') && document.getElementById('snackbar')?.textContent?.endsWith('\u2026'), null, { timeout: 10_000 });
+    const shownText = await textOf(frame, 'snackbar');
+    expect(shownText).toHaveLength(2000);
+    expect(shownText.startsWith('The camera is busy. The camera is busy.')).toBe(true);
+  });
+
+  it('a platform named like a member of every object is an unknown platform: it needs version 1.0.0.0', async () => {
+    const rows = { callable: 1, camSelect: 0, flashState: 0, screenState: 1, recordState: 1, camState: 1, his_direct: 0 };
+    for (const clientType of ['__proto__', 'constructor', 'toString', 'hasOwnProperty', 'valueOf']) {
+      await report(camera, session, { ...rows, ver: '0.0.1', clientType });
+      expect(await shown(frame, 'setContainer'), clientType).toBe(false);
+      await report(camera, session, { ...rows, ver: '1.0.0.0', clientType });
+      expect(await shown(frame, 'setContainer'), clientType).toBe(true);
+    }
+  });
+
   it('History Direct goes to the host, not to the camera', async () => {
     const from = await messageCount(session);
     const sent = (await camera.messages('setCamProperty')).length;

@@ -13,6 +13,16 @@ afterAll(() => rigs?.close());
 
 const countdown = (base: string) => (t: string) => t.startsWith(`${base} (`) && t.endsWith(' s)');
 
+const HIDE_MSG = 'Hide(), please hide the message UI!';
+const CONNECTING = 'Connecting to the remote device...';
+
+/** What the host's message area was last told: the last text to show, or hidden. */
+async function hostMessageArea(session: Session): Promise<{ shows: string | null; hides: number }> {
+  const posts = (await session.viewer.messages()).filter((m) => m.type === viewerMsg.showMsg || m.type === viewerMsg.hideMsg);
+  const last = posts.at(-1);
+  return { shows: last?.type === viewerMsg.showMsg ? last.text : null, hides: posts.filter((m) => m.type === viewerMsg.hideMsg && m.text === HIDE_MSG).length };
+}
+
 describe("each answer's screen", () => {
   let desktop: DesktopPeer;
   beforeAll(async () => {
@@ -32,21 +42,24 @@ describe("each answer's screen", () => {
     await desktop.run(`d.answerNextWith(${JSON.stringify(code)})`);
     const session = await openRdp(rigs, desktop, { params: { authPwd: 'right-pw' } });
     expect(await screenWhen(session.viewer.frame, (t) => t === expected.text)).toEqual(expected);
+    // A failure screen takes the host's "Connecting to the remote device..." away, once; the
+    // remote user's turn ("6") is still a wait.
+    const waiting = code === '6';
+    expect(await hostMessageArea(session)).toEqual(waiting ? { shows: CONNECTING, hides: 0 } : { shows: null, hides: 1 });
     await session.close();
   });
 
-  test('"tryTimesOut" from the remote side ends the attempt', async () => {
+  // While the remote user is asked: the remote side gives up, or closes the session.
+  test.each([
+    ['tryTimesOut', { spinner: false, enterPassword: true, close: true, strip: false, text: texts.authTryTimesOut }],
+    ['close', { spinner: false, enterPassword: false, close: true, strip: false, text: texts.terminateByRemote }],
+  ])('"%s" from the remote side ends the wait, and the host\'s message area with it', async (type, expected) => {
     await desktop.run("d.answerNextWith('6')");
     const session = await openRdp(rigs, desktop, { params: { authPwd: 'right-pw' } });
     await screenWhen(session.viewer.frame, (t) => t === texts.authInProgressWaitManually);
-    await desktop.run("d.sendToViewer({ type: 'tryTimesOut' })");
-    expect(await screenWhen(session.viewer.frame, (t) => t === texts.authTryTimesOut)).toEqual({
-      spinner: false,
-      enterPassword: true,
-      close: true,
-      strip: false,
-      text: texts.authTryTimesOut,
-    });
+    await desktop.run(`d.sendToViewer({ type: ${JSON.stringify(type)} })`);
+    expect(await screenWhen(session.viewer.frame, (t) => t === expected.text)).toEqual(expected);
+    expect(await hostMessageArea(session)).toEqual({ shows: null, hides: 1 });
     await session.close();
   });
 
@@ -132,6 +145,7 @@ describe('the countdown and its limit', () => {
     await viewer.call('notifyCameraStatus', 'conn-1');
     await viewer.call('notifyCameraStatus', '');
     expect(await loadingScreen(viewer.frame)).toEqual({ spinner: false, enterPassword: false, close: true, strip: false, text: texts.authDeviceOffline });
+    expect(await hostMessageArea(session)).toEqual({ shows: null, hides: 1 });
     await viewer.call('notifyCameraStatus', 'conn-2');
     await session.advance(500);
     expect(session.carried('toPeer', 'auth')).toHaveLength(2);

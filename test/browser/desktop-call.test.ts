@@ -17,8 +17,8 @@ const sleep = (ms: number): Promise<void> => new Promise((r) => setTimeout(r, ms
 
 type Voice = Record<string, unknown>;
 
-async function connected(call: string, options: Partial<SessionOptions> = {}, perm?: string): Promise<{ desktop: DesktopPeer; session: Session }> {
-  const desktop = await openDesktop(rigs, { call, ...(perm ? { perm } : {}) });
+async function connected(call: string, options: Partial<SessionOptions> = {}, perm?: string, network?: 'relay'): Promise<{ desktop: DesktopPeer; session: Session }> {
+  const desktop = await openDesktop(rigs, { call, ...(perm ? { perm } : {}), ...(network ? { network } : {}) });
   const session = await openRdp(rigs, desktop, { ...options, params: { authPwd: 'right-pw', ...options.params } });
   await waitForPlayingVideo(session.viewer);
   await eventually(async () => ((await session.viewer.frame.evaluate(() => document.getElementById('RTCPlayer')!.dataset.canUseCall)) ? true : undefined), 20_000, 'the permissions');
@@ -233,7 +233,7 @@ describe('the desktop\'s user asks', () => {
 
 describe('the connection fails during a call', () => {
   test('the bars and an open request dialog vanish without a reject or a timeout being sent', async () => {
-    const { desktop, session } = await connected('accept', { clock: true });
+    const { desktop, session } = await connected('accept', { clock: true }, undefined, 'relay');
     await clickCallItem(session);
     await eventually(async () => ((await callUi(session)).inCall !== null ? true : undefined), 20_000, 'the in-call bar');
     await desktop.run('d.call.requestCall()');

@@ -117,3 +117,166 @@ describe('a page opened from the host\'s own files', () => {
     await session.close();
   });
 });
+
+const WAITING_NOTICE = 'Click the picture to receive the copied text';
+
+/**
+ * Another tab of the viewer's browser. Bringing it to the front takes the viewer out of the
+ * front for real (Playwright's focus emulation is turned off for the viewer), so the browser
+ * refuses the viewer's clipboard; what this tab copies is copied elsewhere.
+ */
+interface Elsewhere {
+  goThere(): Promise<void>;
+  copy(text: string): Promise<void>;
+  comeBack(): Promise<void>;
+}
+
+async function elsewhere(session: Session): Promise<Elsewhere> {
+  const { page, context } = session.viewer;
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setFocusEmulationEnabled', { enabled: false });
+  const tab = await context.newPage();
+  await tab.goto(`${rigs.rig.server.origin}/elsewhere`);
+  const front = (expected: boolean) => eventually(async () => ((await session.viewer.frame.evaluate(() => document.hasFocus())) === expected ? true : undefined), 5000, `the viewer ${expected ? 'in' : 'out of'} the front`);
+  await page.bringToFront();
+  await front(true);
+  return {
+    goThere: async () => {
+      await tab.bringToFront();
+      await front(false);
+    },
+    copy: (text) => tab.evaluate((t) => navigator.clipboard.writeText(t), text),
+    comeBack: async () => {
+      await page.bringToFront();
+      await front(true);
+    },
+  };
+}
+
+/** Counts every time the waiting notice is put on the page. */
+const countNotices = (session: Session): Promise<void> =>
+  session.viewer.frame.evaluate(() => {
+    const w = window as unknown as { __notices: number };
+    w.__notices = 0;
+    new MutationObserver((changes) => {
+      for (const change of changes) for (const node of change.addedNodes) if (node instanceof HTMLElement && node.id === 'cbWaitingNotice') w.__notices += 1;
+    }).observe(document.body, { childList: true });
+  });
+const noticesShown = (session: Session): Promise<number> => session.viewer.frame.evaluate('window.__notices') as Promise<number>;
+const waitingNotice = (session: Session): Promise<string | null> => session.viewer.frame.evaluate(() => document.getElementById('cbWaitingNotice')?.textContent ?? null);
+
+async function clickPicture(session: Session): Promise<void> {
+  const box = await session.viewer.frame.evaluate(() => {
+    const b = document.getElementById('RTCPlayer')!.getBoundingClientRect();
+    return { x: b.x + b.width / 2, y: b.y + b.height / 2 };
+  });
+  await session.viewer.page.mouse.click(Math.round(box.x), Math.round(box.y));
+}
+
+/** A session whose browser route has taken its baseline (the loop stops by itself once the page leaves the front). */
+async function withBaseline(desktop: DesktopPeer): Promise<Session> {
+  const session = await connected(desktop);
+  await copyLocally(session, 'copied before the session');
+  await session.viewer.call('startClipboardLoop', 200);
+  await sleep(500);
+  return session;
+}
+
+const remoteCopies = async (session: Session, desktop: DesktopPeer, text: string): Promise<void> => {
+  const before = (await session.viewer.texts(viewerMsg.newCBContent)).length;
+  await desktop.run(`d.clipboard.copy(${JSON.stringify(text)})`);
+  await eventually(async () => ((await session.viewer.texts(viewerMsg.newCBContent)).length > before ? true : undefined), 10_000, 'the remote text at the viewer');
+};
+
+describe('while the page is out of the front', () => {
+  test('a remote text gets one notice, is written on the next click, the notice goes, and nothing is sent back', async () => {
+    const desktop = await openDesktop(rigs);
+    const session = await withBaseline(desktop);
+    const tab = await elsewhere(session);
+    await countNotices(session);
+    await tab.goThere();
+    await remoteCopies(session, desktop, REMOTE_TEXT);
+    expect(await eventually(() => waitingNotice(session).then((t) => t ?? undefined), 5000, 'the notice')).toBe(WAITING_NOTICE);
+    // The host starts its loop again and again: every pass fails to read and to write.
+    for (let i = 0; i < 3; i++) {
+      await session.viewer.call('startClipboardLoop', 200);
+      await sleep(400);
+    }
+    expect((await session.viewer.texts(viewerMsg.debugMsg)).filter((t) => t.startsWith('Writing the clipboard failed')).length).toBeGreaterThanOrEqual(3);
+    await tab.comeBack();
+    expect(await localClipboard(session)).toBe('copied before the session');
+    await clickPicture(session);
+    await eventually(async () => ((await localClipboard(session)) === REMOTE_TEXT ? true : undefined), 10_000, 'the remote text in the clipboard');
+    await eventually(async () => ((await waitingNotice(session)) === null ? true : undefined), 5000, 'the notice gone');
+    await clickPicture(session);
+    await sleep(800);
+    expect(await noticesShown(session)).toBe(1);
+    expect(await desktopGotTexts(desktop)).toEqual([]);
+    await session.close();
+  });
+
+  const userText = 'copied in another tab ✂';
+  test.each([
+    ['the remote copies, then the user elsewhere: the user\'s text wins', 'user' as const],
+    ['the user copies elsewhere, then the remote once the page is back: the remote\'s text wins', 'remote' as const],
+  ])('%s on both sides', async (_name, newest) => {
+    const desktop = await openDesktop(rigs);
+    const session = await withBaseline(desktop);
+    const tab = await elsewhere(session);
+    await tab.goThere();
+    if (newest === 'user') {
+      await remoteCopies(session, desktop, REMOTE_TEXT);
+      await tab.copy(userText);
+      await tab.comeBack();
+    } else {
+      await tab.copy(userText);
+      await tab.comeBack();
+      await remoteCopies(session, desktop, REMOTE_TEXT);
+    }
+    await clickPicture(session);
+    const expected = newest === 'user' ? userText : REMOTE_TEXT;
+    await eventually(async () => ((await desktop.run('d.clipboard.current()')) === expected && (await localClipboard(session)) === expected ? true : undefined), 10_000, 'the newest text on both sides');
+    // Later exchanges change neither side.
+    await sleep(600);
+    await clickPicture(session);
+    await sleep(800);
+    expect([await localClipboard(session), await desktop.run('d.clipboard.current()')]).toEqual([expected, expected]);
+    expect(await desktopGotTexts(desktop)).toEqual(newest === 'user' ? [userText] : []);
+    expect(await waitingNotice(session)).toBeNull();
+    await session.close();
+  });
+});
+
+describe('texts larger than the connection takes', () => {
+  // 70,000 bytes of UTF-8, 93 KB once in its message: over an independent stack's 65,536, under Chromium's 256 KiB.
+  const LARGE_TEXT = 'é'.repeat(35_000);
+  const TOO_LARGE = 'The copied text (68.4 KB) was not sent to the remote desktop: this connection carries copied texts of at most 47.9 KB (64 KB per message).';
+  const toasts = (session: Session): Promise<string[]> => session.viewer.frame.evaluate(() => [...document.querySelectorAll('.toast')].map((t) => t.textContent ?? ''));
+
+  test('against a desktop that takes 65,536 bytes the text is not sent and the notice says both sizes; input and shorter texts still go', async () => {
+    const desktop = await openDesktop(rigs, { maxMessage: '65536' });
+    const session = await withBaseline(desktop);
+    await copyLocally(session, LARGE_TEXT);
+    expect(await eventually(async () => (await toasts(session)).find((t) => t.startsWith('The copied text')), 10_000, 'the notice')).toBe(TOO_LARGE);
+    const records = (await desktop.messages('channel')).filter((m) => m.type === 'rdp').length;
+    await session.viewer.page.mouse.move(320, 280);
+    await eventually(async () => ((await desktop.messages('channel')).filter((m) => m.type === 'rdp').length > records ? true : undefined), 10_000, 'an input record at the desktop');
+    await sleep(800);
+    expect(await toasts(session)).toEqual([TOO_LARGE]);
+    expect(await desktopGotTexts(desktop)).toEqual([]);
+    await copyLocally(session, LOCAL_TEXT);
+    await eventually(async () => ((await desktopGotTexts(desktop)).length > 0 ? true : undefined), 10_000, 'the shorter text at the desktop');
+    expect(await desktopGotTexts(desktop)).toEqual([LOCAL_TEXT]);
+    await session.close();
+  });
+
+  test('against a desktop on Chromium\'s own stack the same text goes', async () => {
+    const desktop = await openDesktop(rigs);
+    const session = await withBaseline(desktop);
+    await copyLocally(session, LARGE_TEXT);
+    await eventually(async () => ((await desktopGotTexts(desktop)).length > 0 ? true : undefined), 10_000, 'the text at the desktop');
+    expect(await desktopGotTexts(desktop)).toEqual([LARGE_TEXT]);
+    expect(await toasts(session)).toEqual([]);
+    await session.close();
+  });
+});

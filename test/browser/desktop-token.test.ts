@@ -51,13 +51,14 @@ describe('the token proof', () => {
   });
 
   test('the proof is the first message on each new data channel', async () => {
-    const desktop = await openDesktop(rigs);
+    const desktop = await openDesktop(rigs, { network: 'relay' });
     const session = await openRdp(rigs, desktop, { clock: true, params: { authPwd: 'right-pw' } });
     await waitForPlayingVideo(session.viewer);
     await pauseClock(session);
     await desktop.vanish();
     await eventually(async () => ((await session.viewer.frame.evaluate("document.getElementById('infoStatus').textContent")) === 'disconnected' ? true : undefined), 30_000, '"disconnected"');
     await session.advance(12_000);
+    await desktop.comeBack();
     for (let waited = 0; session.carried('toPeer', 'offer').length < 2; waited += 1000) {
       if (waited > 30_000) throw new Error('no new offer');
       await session.advance(1000);

@@ -452,6 +452,21 @@ describe('outside text stays text', () => {
     await v.close();
   });
 
+  // A remote text long enough to freeze the page while its lines are broken is shown cut.
+  test.each(openers)('%s shows a text of 150,000 characters cut at 2,000', async (_name, opener) => {
+    const v = await openFixture(rig);
+    await v.page.evaluate(opener, 'y'.repeat(150_000));
+    const runs = await v.page.evaluate(() => {
+      const found: number[] = [];
+      const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) if (node.textContent?.startsWith('yyy')) found.push(node.textContent.length);
+      return found;
+    });
+    expect(runs.length).toBeGreaterThan(0);
+    expect(Math.max(...runs)).toBe(2000);
+    await v.close();
+  });
+
   test('line-break tags in a remote tip text break its lines, in any case and spacing; other tags stay text', async () => {
     const v = await openFixture(rig);
     await v.page.evaluate(() => window.dialogs.createAlertTip('tip', 'assets/icon.png', 'Reconnection Info', 'one<BR>two<br/>three<br />four<br x>five<p>'));

@@ -107,6 +107,37 @@ describe('outside texts', () => {
   });
 });
 
+describe('outside texts of any length', () => {
+  it('shows a name of 150,000 characters cut, finds it past the cut, and edits it whole', async () => {
+    const longName = `${'Laptop '.repeat(21_000)}LASTWORD`;
+    const longGroup = `${'Home '.repeat(30_000)}end`;
+    rig.stub.db.exec(`UPDATE devices SET name = '${longName}' WHERE auth_code = '318275838'; UPDATE groups SET name = '${longGroup}' WHERE id = 100007;`);
+    await page.close();
+    page = await rig.open();
+    await page.ready();
+    const row = (await folderRows(page.frame)).find((r) => r.path === 'root/100007');
+    expect(row?.name).toHaveLength(2000);
+    expect(row?.name.endsWith('\u2026')).toBe(true);
+    await pressRow(page.frame, 'root/100007');
+    const card = (await cards(page.frame)).find((c) => c.id.replace(/ /g, '') === '318275838');
+    expect(card?.name).toBe(`${longName.slice(0, 1999)}\u2026`);
+    expect(card?.group.length).toBeLessThanOrEqual(2000);
+    const titles = await page.frame.$$eval('#deviceGrid [title], #folderList [title]', (all) => all.map((e) => e.getAttribute('title')?.length ?? 0));
+    expect(Math.max(...titles)).toBeLessThanOrEqual(2000);
+
+    // Matching sees the whole name; editing starts from the whole of it.
+    await search('lastword');
+    expect((await cards(page.frame)).map((c) => c.id.replace(/ /g, ''))).toEqual(['318275838']);
+    await search('');
+    const index = (await cards(page.frame)).findIndex((c) => c.id.replace(/ /g, '') === '318275838');
+    await page.frame.click(`.device-card[data-index="${index}"] .alias-line`);
+    expect(await page.frame.inputValue(`.device-card[data-index="${index}"] .alias-field`)).toBe(longName);
+    await openFolderMenu(page.frame, 'root/100007');
+    await pickMenuItem(page.frame, 'Rename');
+    expect(await page.frame.inputValue(`${rowSelector('root/100007')} .rename-field`)).toBe(longGroup);
+  });
+});
+
 describe('menus', () => {
   it('holds the items of the row’s depth', async () => {
     expect(await openFolderMenu(page.frame, 'root')).toEqual(['New Device Group', 'Add Device', 'Refresh']);

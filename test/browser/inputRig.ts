@@ -63,11 +63,13 @@ export interface Touches {
   move(...points: [number, number][]): Promise<void>;
   /** Ends the touch; `remaining` are the points still down. */
   end(...remaining: [number, number][]): Promise<void>;
+  /** The platform cancels every touch (as when a system gesture takes over). */
+  cancel(): Promise<void>;
 }
 
 export function touches(cdp: CDPSession): Touches {
   const points = (list: [number, number][]) => list.map(([x, y], id) => ({ x, y, id }));
-  const send = async (type: 'touchStart' | 'touchMove' | 'touchEnd', list: [number, number][]): Promise<void> => {
+  const send = async (type: 'touchStart' | 'touchMove' | 'touchEnd' | 'touchCancel', list: [number, number][]): Promise<void> => {
     await cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points(list) });
   };
   return {
@@ -75,5 +77,6 @@ export function touches(cdp: CDPSession): Touches {
     move: (...p) => send('touchMove', p),
     // The protocol lifts the points a move leaves out, one event each.
     end: (...remaining) => (remaining.length === 0 ? send('touchEnd', []) : send('touchMove', remaining)),
+    cancel: () => send('touchCancel', []),
   };
 }

@@ -5,6 +5,8 @@ import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
 import { pathToFileURL } from 'node:url';
 import { join } from 'node:path';
 import { repoRoot, startStaticServer, type Route, type StaticServer } from '../../sim/staticServer.ts';
+import { networkRoutes, runPasswords } from '../../sim/turn/networkRoutes.ts';
+import { startTurnServer, type TurnServer } from '../../sim/turn/turnServer.ts';
 import { launchChromium } from './chromium.ts';
 
 export type HostKind =
@@ -131,6 +133,8 @@ export interface Viewer {
 export interface Rig {
   readonly browser: Browser;
   readonly server: StaticServer;
+  /** The relay that simulated peers on a network that can fail send their traffic through. */
+  readonly turn: TurnServer;
   open(options?: OpenOptions): Promise<Viewer>;
   close(): Promise<void>;
 }
@@ -153,7 +157,8 @@ export function viewerUrl(base: string, params: Record<string, string>, page = '
 }
 
 export async function startRig(routes: Route[] = []): Promise<Rig> {
-  const [browser, server] = await Promise.all([launchChromium(), startStaticServer(routes)]);
+  const turn = await startTurnServer({ password: runPasswords() });
+  const [browser, server] = await Promise.all([launchChromium(), startStaticServer([networkRoutes(turn), ...routes])]);
 
   async function open(options: OpenOptions = {}): Promise<Viewer> {
     const kind = options.host ?? 'test';
@@ -221,10 +226,12 @@ export async function startRig(routes: Route[] = []): Promise<Rig> {
   return {
     browser,
     server,
+    turn,
     open,
     async close() {
       await browser.close();
       await server.close();
+      await turn.close();
     },
   };
 }

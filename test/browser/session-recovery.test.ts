@@ -62,7 +62,7 @@ describe('a first connection that nobody answers', () => {
 
 describe('a connection that was up', () => {
   it('is rebuilt with a new viewer id and a new offer when the peer disappears, and the host is never told to give up', async () => {
-    const camera = await rigs.openPeer('camera');
+    const camera = await rigs.openPeer('camera', { network: 'relay' });
     const session = await rigs.openSession({ peerId: camera.id, clock: true });
     await waitForPlayingVideo(session.viewer);
     await pauseClock(session);
@@ -72,6 +72,8 @@ describe('a connection that was up', () => {
     expect(await showMsgTexts(session)).toContain('Remote camera is disconnected.');
     await session.advance(12_000);
     expect(await showMsgTexts(session)).toContain('The connection to camera (Garage) is lost!');
+    // The camera is back on the network by the time the viewer offers anew.
+    await camera.comeBack();
     for (let waited = 0; session.carried('toPeer', 'offer').length < 2; waited += 1000) {
       if (waited > 30_000) throw new Error('no new offer');
       await session.advance(1000);

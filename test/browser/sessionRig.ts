@@ -25,8 +25,12 @@ export interface SimPeerPage {
   received(): Promise<{ viewerId: string; message: SessionMessage }[]>;
   /** Texts that came over the data channels, with their labels. */
   channelTexts(): Promise<{ label: string; text: string }[]>;
-  /** The peer drops every connection without a word. */
+  /** The peer goes off the network without a word (opened with `network: 'relay'`). */
   vanish(): Promise<void>;
+  /** Back on the network after `vanish`. */
+  comeBack(): Promise<void>;
+  /** The peer ends every connection cleanly and stays reachable. */
+  leave(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -36,6 +40,8 @@ export interface PeerOptions {
   query?: Record<string, string>;
   /** The peer page's time zone (an IANA name). */
   timezoneId?: string;
+  /** 'relay': its traffic goes through the rig's relay, so that it can vanish and come back. */
+  network?: 'direct' | 'relay';
 }
 
 export interface SessionOptions extends OpenOptions {
@@ -126,7 +132,7 @@ export async function startSessionRig(): Promise<SessionRig> {
     const id = options.id ?? uniquePeerId(kind);
     const context = await rig.browser.newContext({ timezoneId: options.timezoneId });
     const page = await context.newPage();
-    const query = new URLSearchParams({ ...options.query, id, name: options.name ?? id });
+    const query = new URLSearchParams({ ...options.query, ...(options.network === 'relay' ? { network: 'relay' } : {}), id, name: options.name ?? id });
     await page.goto(`${rig.server.origin}/sim/${kind}.html?${query.toString()}`);
     await page.evaluate('window.simPeer.then(() => true)');
     const peer: SimPeerPage = {
@@ -136,6 +142,8 @@ export async function startSessionRig(): Promise<SessionRig> {
       received: () => page.evaluate('window.simPeer.then((c) => c.received.slice())') as Promise<{ viewerId: string; message: SessionMessage }[]>,
       channelTexts: () => page.evaluate('window.simPeer.then((c) => c.channelTexts.slice())') as Promise<{ label: string; text: string }[]>,
       vanish: () => page.evaluate('window.simPeer.then((c) => c.vanish())') as Promise<void>,
+      leave: () => page.evaluate('window.simPeer.then((c) => c.leave())') as Promise<void>,
+      comeBack: () => page.evaluate('window.simPeer.then((c) => c.comeBack())') as Promise<void>,
       close: () => context.close(),
     };
     closers.push(peer.close);

@@ -12,8 +12,13 @@ const PEER_READY_POLL = 50; // ms
 const PEER_READY_TRIES = 200;
 const MINUTE = 60_000; // ms
 
+interface SimPeer {
+  vanish(): Promise<void>;
+  comeBack(): Promise<void>;
+}
+
 interface SimPeerWindow {
-  simPeer?: Promise<{ vanish(): void }>;
+  simPeer?: Promise<SimPeer>;
 }
 
 interface Running {
@@ -22,8 +27,19 @@ interface Running {
   connId: string;
 }
 
+// Every device's traffic goes through the demo's relay, so that it can really drop off the network.
+const ON_A_NETWORK_THAT_CAN_FAIL = { network: 'relay' };
+
 function desktopQuery(device: DemoDevice, spec: DesktopPeerSpec): Record<string, string> {
-  return { id: device.id, name: device.name, password: spec.password, user: spec.user, screens: String(spec.screens), perm: spec.permissions.join(',') };
+  return {
+    id: device.id,
+    name: device.name,
+    password: spec.password,
+    user: spec.user,
+    screens: String(spec.screens),
+    perm: spec.permissions.join(','),
+    ...ON_A_NETWORK_THAT_CAN_FAIL,
+  };
 }
 
 function cameraQuery(device: DemoDevice, spec: CameraPeerSpec): Record<string, string> {
@@ -33,6 +49,7 @@ function cameraQuery(device: DemoDevice, spec: CameraPeerSpec): Record<string, s
     id: device.id,
     name: device.name,
     answerDelay: String(CAMERA_ANSWER_DELAY),
+    ...ON_A_NETWORK_THAT_CAN_FAIL,
     historyStart: wireTime(now - fromMinutesAgo * MINUTE),
     ...(untilMinutesAgo > 0 ? { historyEnd: wireTime(now - untilMinutesAgo * MINUTE) } : {}),
   };
@@ -70,12 +87,26 @@ export class DevicePeers {
     for (const id of [...this.running.keys()]) this.stop(id);
   }
 
-  /** The peer drops off the relay and its connections, as a device that loses its network. */
+  /** The device loses its network: its packets stop both ways and it leaves the signalling relay, saying nothing. */
   async vanish(id: string): Promise<void> {
     const running = this.running.get(id);
     if (!running) return;
     running.connId = '';
-    (await this.peer(running))?.vanish();
+    await (await this.peer(running))?.vanish();
+  }
+
+  /** Whether the device's peer is running but off the network. */
+  isVanished(id: string): boolean {
+    const running = this.running.get(id);
+    return running !== undefined && running.connId === '';
+  }
+
+  /** The vanished device is back on the network, with a new connection on the signalling service. */
+  async comeBack(id: string): Promise<void> {
+    const running = this.running.get(id);
+    if (!running) return;
+    await (await this.peer(running))?.comeBack();
+    running.connId = this.newConnId(id);
   }
 
   /** The device's connection id on the signalling service; empty while it is not connected. */
@@ -93,7 +124,7 @@ export class DevicePeers {
     }
   }
 
-  private peer(running: Running): Promise<{ vanish(): void } | null> {
+  private peer(running: Running): Promise<SimPeer | null> {
     const w = running.frame.contentWindow as unknown as SimPeerWindow | null;
     return w?.simPeer ?? Promise.resolve(null);
   }

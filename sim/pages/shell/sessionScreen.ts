@@ -106,7 +106,7 @@ export function createSessionScreen(shell: HostShell, parts: SessionParts, onClo
   const hostWindow = createHostWindow(parts.stage, (state) => slot.call('refreshWindowStateIcons', state), note);
   const card = createSessionCard(parts.card, {
     end: () => close('the host closed the session'),
-    vanish: () => void (current && peers.vanish(current.peerId).then(renderCard)),
+    vanish: () => void vanish(),
     switchOn: () => void switchOn(),
   });
   const peers = new DevicePeers(card.peerArea);
@@ -187,9 +187,28 @@ export function createSessionScreen(shell: HostShell, parts: SessionParts, onClo
     if (closing === undefined) closing = setTimeout(() => closeNow(reason), CLOSE_GRACE);
   };
 
+  /**
+   * The device drops off the network. The host's signalling service sees its connection go and
+   * the host reports the device offline, as a host does; the viewer checks that against its own
+   * connection before it acts.
+   */
+  const vanish = async (): Promise<void> => {
+    if (!current) return;
+    await peers.vanish(current.peerId);
+    renderCard();
+    note('the device is off the network; the host reports it offline (handleCameraOffLine)');
+    slot.call('handleCameraOffLine');
+  };
+
+  /** A vanished device comes back on the network; one that is off (or was never started) is switched on. */
   const switchOn = async (): Promise<void> => {
     const device = current?.device;
     if (!device) return;
+    if (peers.isVanished(device.id)) {
+      await peers.comeBack(device.id);
+      renderCard();
+      return;
+    }
     peers.start(device);
     renderCard();
     await peers.ready(device.id);

@@ -6,7 +6,7 @@ import { encodeValue } from './urls.ts';
 
 const ok = (body: string): TransportResult => ({ ok: true, text: body });
 
-function client(options: { sesID?: string | null; reply?: TransportResult; secure?: boolean } = {}) {
+function client(options: { sesID?: string | null; reply?: TransportResult; secure?: boolean; platformName?: string } = {}) {
   const urls: string[] = [];
   const relogon = vi.fn();
   const saved = new Map<string, string>();
@@ -25,7 +25,7 @@ function client(options: { sesID?: string | null; reply?: TransportResult; secur
     mailDomain: 'mail.farlink.example',
     serviceWord: 'ABCDEFGHI',
     deviceUniqueId: 'device-42',
-    platformName: 'Android',
+    platformName: options.platformName ?? 'Android',
     referralIds: { android: '101' },
     transport: async (url) => {
       urls.push(url);
@@ -132,6 +132,12 @@ describe('URLs of the account operations', () => {
     expect(await api.securityKey('abc', 2)).toBe(await api.securityKey('abc', 2));
     expect(securityKeySource('device-42', 'ABCDEFGHI', 3)).toBe('devABCDEFGHIice-42');
     expect(securityKeySource('ab', 'ABCDEFGHI', 3)).toBe('abab');
+  });
+
+  it.each(['__proto__', 'constructor', 'toString', 'hasOwnProperty', 'valueOf'])('a platform named "%s" has no referral id of its own', async (platformName) => {
+    const { api, urls } = client({ platformName });
+    await call((done) => api.Signup('ann', 'pw', 'ann@x', done));
+    expect(new URL(urls[0] ?? '').searchParams.get('referralID')).toBe('0');
   });
 });
 

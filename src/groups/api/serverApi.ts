@@ -57,9 +57,11 @@ export class ServerAPI extends ServerAPIBase {
     });
   }
 
+  /** The referral id of the platform the browser names; an own entry only, whatever the name. */
   private referralID(): string {
     const platform = (this.options.platformName ?? '').toLowerCase();
-    return this.options.referralIds?.[platform] ?? '0';
+    const ids = this.options.referralIds;
+    return ids !== undefined && Object.prototype.hasOwnProperty.call(ids, platform) ? (ids[platform] ?? '0') : '0';
   }
 
   /** The sign-up security key: Base64 of SHA-1 over the device id with the service word inserted. */

@@ -1,6 +1,6 @@
 // The create-group and add-device dialogs: built on first use and kept; each opening refills
 // their lists from the current model.
-import { byId, el } from '../../common/dom.ts';
+import { byId, el, screenText } from '../../common/dom.ts';
 import { allDevices_root, findByPathName, groupByPath, GroupTypes, isPathName, pathIdsNames, ROOT_PATH, sub_Recent, pathNameOf, pathIdOfGroup } from '../tree/model.ts';
 import { openModal, showAlert } from '../ui/dialog.ts';
 import { offerPasteMenu } from '../ui/paste.ts';
@@ -48,7 +48,7 @@ function closeDialog(dialog: HTMLDialogElement): void {
 }
 
 function fillList(select: HTMLSelectElement, names: readonly string[], preselect: string): void {
-  select.replaceChildren(...names.map((name) => new Option(name, name, false, name === preselect)));
+  select.replaceChildren(...names.map((name) => new Option(screenText(name), name, false, name === preselect)));
   if (!names.includes(preselect) && select.options.length > 0) select.selectedIndex = 0;
 }
 
@@ -115,7 +115,7 @@ function addParentEntry(parentId: string, name: string): void {
   const parentPath = parentId === '0' ? ROOT_PATH : pathIdOfGroup(parentId);
   const parentName = parentPath === undefined ? undefined : pathNameOf(parentPath);
   const full = parentName === undefined || parentName === allDevices_root ? name : `${parentName}/${name}`;
-  if (full.split('/').length - 1 < MAX_PARENT_SLASHES) list.append(new Option(full, full, false, false));
+  if (full.split('/').length - 1 < MAX_PARENT_SLASHES) list.append(new Option(screenText(full), full, false, false));
 }
 
 /** `openAddDeviceDialog`: the group list holds every path name but Recent. */

@@ -2,7 +2,7 @@
 // Menus are refilled at each opening and hidden, never discarded. While one is open the keyboard
 // stays in it (Tab and the arrow keys move between its entries, Escape closes it), and closing
 // gives the focus back to where it was before the menu opened.
-import { el } from '../../common/dom.ts';
+import { el, screenText } from '../../common/dom.ts';
 import { moveFocusWithin } from './focus.ts';
 import { resetMenuPos } from './placement.ts';
 
@@ -76,7 +76,7 @@ export function showDestinationMenu(entries: readonly string[], position: { x: n
   const menu = container(DESTINATION_MENU_ID);
   menu.replaceChildren();
   for (const pathName of entries) {
-    const entry = el('button', { className: 'menu-item destination', attrs: { type: 'button', role: 'menuitem', title: pathName } }, el('b', { text: pathName }));
+    const entry = el('button', { className: 'menu-item destination', attrs: { type: 'button', role: 'menuitem', title: screenText(pathName) } }, el('b', { text: pathName }));
     entry.addEventListener('click', () => pick(pathName));
     menu.append(entry);
   }

@@ -2,7 +2,7 @@
 // paste text, one entry with that text replaces the platform's own menu. It is modal over a
 // transparent backdrop: the keyboard stays on it, Escape or a press beside it closes it (that
 // press counts as a press on the page), and the field gets the focus back.
-import { el } from '../../common/dom.ts';
+import { el, screenText } from '../../common/dom.ts';
 import { moveFocusWithin } from './focus.ts';
 
 const PASTE_MENU_ID = 'paste-menu';
@@ -31,7 +31,7 @@ export function closePasteMenu(): void {
 export function showPopupSelectedContextMenu(field: HTMLInputElement, text: string): void {
   closePasteMenu();
   const menu = el('dialog', { id: PASTE_MENU_ID, className: 'paste-menu', attrs: { 'aria-label': 'Paste' } });
-  const entry = el('button', { className: 'menu-item', text, attrs: { type: 'button', title: text } });
+  const entry = el('button', { className: 'menu-item', text, attrs: { type: 'button', title: screenText(text) } });
   entry.addEventListener('click', (event) => {
     event.stopPropagation();
     field.value = text;

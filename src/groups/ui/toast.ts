@@ -1,6 +1,6 @@
 // The toast: one element for every short notice, modal over a transparent backdrop while it
 // shows (a press anywhere then only closes it), placed by the shared rule at the toast anchor.
-import { el } from '../../common/dom.ts';
+import { el, screenText } from '../../common/dom.ts';
 import { OneShotTimer } from '../../common/timer.ts';
 import { placeAt, folderListHeight } from './placement.ts';
 
@@ -66,7 +66,7 @@ function place(element: HTMLElement): void {
 export function showToast(text: string): void {
   closeToast();
   const element = toast();
-  element.textContent = text;
+  element.textContent = screenText(text);
   document.body.append(element);
   try {
     element.showModal();

@@ -1,5 +1,5 @@
 // The device grid: the cards of the selected group's matching devices, or one message.
-import { byId, el } from '../../common/dom.ts';
+import { byId, el, screenText } from '../../common/dom.ts';
 import { OneShotTimer } from '../../common/timer.ts';
 import { localMsgType, putMessageToLocal } from '../host/bridge.ts';
 import { deviceType, localDeviceID } from '../host/launch.ts';
@@ -55,7 +55,7 @@ function link(text: string, onPress: () => void): HTMLAnchorElement {
 
 function emptyMessage(query: string): HTMLElement {
   const message = el('p', { className: 'grid-message' });
-  if (query !== '') message.append(`No devices were found that meet your search criteria: '${query}'.`);
+  if (query !== '') message.append(screenText(`No devices were found that meet your search criteria: '${query}'.`));
   else if (isRecentShown()) message.append('No recent data，you can click ', link('Refresh', () => press(ids.refresh)), ' to load!');
   else if (devicesArray().length === 0 && (recentGroup()?.devices.length ?? 0) === 0)
     message.append('You have not added any devices. You can click ', link('Add Device', () => press(ids.addDevice)), ' to add one.');
@@ -72,7 +72,7 @@ function emptyMessage(query: string): HTMLElement {
 function labelled(label: string, className: string, value: Node, title?: string): HTMLElement {
   const line = el('div', { className: `card-line ${className}` }, `${label}: `);
   const text = el('span', { className: 'card-value' }, value);
-  if (title !== undefined) text.title = title;
+  if (title !== undefined) text.title = screenText(title);
   line.append(text);
   return line;
 }
@@ -88,12 +88,15 @@ function buildCard(device: DeviceRecord, index: number, query: string): HTMLElem
   const alias = shownAlias(device);
   const aliasText = el('span', { className: 'alias-text' }, highlighted(alias, query));
   // The edit mark and the "more" glyph are drawn by the stylesheet: a card has as few boxes to lay out as it can.
-  const aliasLine = el('div', { className: 'alias-line', attrs: { title: alias, role: 'button', tabindex: '0', 'aria-label': `Alias ${alias}, press to change` } }, aliasText);
+  const aliasLine = el('div', { className: 'alias-line', attrs: { title: screenText(alias), role: 'button', tabindex: '0', 'aria-label': screenText(`Alias ${alias}, press to change`) } }, aliasText);
+  // The shown alias is cut; its edit and the host's Recent list need the whole of it.
+  aliasLine.dataset.alias = alias;
   const copy = el('button', { className: 'copy-id', attrs: { type: 'button', 'aria-label': 'Copy ID', title: 'Copy ID' } }, icon('copy'));
   const idLine = labelled('ID', 'id-line', highlightedAcrossSpaces(groupDeviceId(id), query));
   idLine.append(copy);
   const nameLine = labelled('Name', 'name-line', highlighted(device.DEVICENAME, query), device.DEVICENAME);
-  const groupLine = labelled('Group', 'group-line', document.createTextNode(groupIDToPathNames(device.GROUPID)), groupIDToPathNamesDES(device.GROUPID));
+  nameLine.dataset.name = device.DEVICENAME;
+  const groupLine = labelled('Group', 'group-line', document.createTextNode(screenText(groupIDToPathNames(device.GROUPID))), groupIDToPathNamesDES(device.GROUPID));
   if (isRecentShown()) groupLine.hidden = true;
   const more = el('button', { className: 'card-more', attrs: { type: 'button', 'aria-label': 'More actions', title: 'More actions' } });
   const connect = el('button', { className: 'connect', text: 'Connect', attrs: { type: 'button' } });
@@ -167,7 +170,7 @@ export function openAliasField(card: HTMLElement): void {
   let field = card.querySelector<HTMLInputElement>('.alias-field');
   if (!field) {
     field = el('input', { className: 'alias-field', attrs: { type: 'text', 'aria-label': 'Alias', autocomplete: 'off' } });
-    field.value = line.title;
+    field.value = line.dataset.alias ?? '';
     field.dataset.tag = card.dataset.tag ?? '';
     line.after(field);
   }
@@ -199,19 +202,20 @@ export function handleAliasSave(field: HTMLInputElement, event: Event): void {
   const line = card?.querySelector<HTMLElement>('.alias-line');
   const text = card?.querySelector<HTMLElement>('.alias-text');
   if (!card || !line || !text) return;
-  const oldAlias = (text.textContent ?? '').trim();
+  const oldAlias = (line.dataset.alias ?? '').trim();
   const newAlias = field.value.trim();
   field.hidden = true;
   line.hidden = false;
   if (oldAlias === newAlias) return;
   const groupLineText = card.querySelector('.group-line .card-value')?.textContent ?? '';
   if (isRecentShown() || groupLineText === 'Recent') {
-    const nameLine = `Name: ${card.querySelector('.name-line .card-value')?.textContent ?? ''}`;
+    const nameLine = `Name: ${card.querySelector<HTMLElement>('.name-line')?.dataset.name ?? ''}`;
     putMessageToLocal(localMsgType.updateRecentDataName, [deviceId, nameLine, oldAlias, newAlias].join(CARD_TAG));
   }
   // The card shows the new alias at once; the lists change only when the service agrees.
-  text.textContent = newAlias;
-  line.title = newAlias;
+  text.textContent = screenText(newAlias);
+  line.title = screenText(newAlias);
+  line.dataset.alias = newAlias;
   actions.changeAlias(groupId, deviceId, newAlias);
 }
 

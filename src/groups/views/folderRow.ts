@@ -1,6 +1,6 @@
 // One row of the folder list, as plain elements: the list's own listeners serve every row (there
 // may be hundreds), and the arrow's glyph follows its data-open (the stylesheet draws it).
-import { el } from '../../common/dom.ts';
+import { el, screenText } from '../../common/dom.ts';
 import { allDevices_root, currentGroup, depthOf, groupByPath, RECENT_PATH, ROOT_PATH } from '../tree/model.ts';
 import { icon } from '../ui/icons.ts';
 
@@ -45,7 +45,8 @@ export function buildRow(pathId: string, count: number, subgroups: readonly stri
   const name = displayName(pathId);
   row.append(
     arrow,
-    el('span', { className: 'folder-name', text: name, attrs: { title: name } }),
+    // The shown name is cut; its rename starts from the whole of it.
+    el('span', { className: 'folder-name', text: name, attrs: { title: screenText(name), 'data-name': name } }),
     el('span', { className: 'count-badge', text: String(count) }),
     el('button', { className: 'folder-more', attrs: { type: 'button', 'aria-label': 'More actions', title: 'More actions' } }, icon('more')),
   );

@@ -125,7 +125,7 @@ export function startRename(pathId: string): void {
     field = el('input', { className: 'rename-field', attrs: { type: 'text', 'aria-label': 'Group name', autocomplete: 'off' } });
     name.after(field);
   }
-  field.value = name.textContent ?? '';
+  field.value = name.dataset.name ?? '';
   name.hidden = true;
   field.hidden = false;
   field.dataset.editing = 'true';
@@ -140,7 +140,7 @@ function endRename(row: HTMLElement, field: HTMLInputElement): void {
   field.hidden = true;
   name.hidden = false;
   const next = field.value.trim();
-  if (next !== (name.textContent ?? '').trim()) folders.actions.rename(pathIDsToId(row.dataset.path ?? ''), next);
+  if (next !== (name.dataset.name ?? '').trim()) folders.actions.rename(pathIDsToId(row.dataset.path ?? ''), next);
 }
 
 const rowAt = (target: EventTarget | null): HTMLElement | null => (target instanceof Element ? target.closest<HTMLElement>('.folder-row') : null);

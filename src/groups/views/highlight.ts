@@ -1,5 +1,7 @@
 // Highlighting of the search query in card lines, built from text nodes and <mark> elements:
-// the text is never read as markup, and the query is matched as plain text.
+// the text is never read as markup, and the query is matched as plain text. The query is matched
+// against the whole text; only what is shown is cut at the length a screen text may have.
+import { screenText } from '../../common/dom.ts';
 
 /** [start, end) ranges in `text` where `query` occurs, compared without regard to case. */
 export function findOccurrences(text: string, query: string): Array<[number, number]> {
@@ -49,9 +51,14 @@ export function findAcrossSpaces(text: string, query: string): Array<[number, nu
 
 function build(text: string, ranges: Array<[number, number]>): DocumentFragment {
   const fragment = document.createDocumentFragment();
+  const shown = screenText(text);
+  // Where the shown text stops; a cut text has only its one-character ellipsis after that.
+  const cut = shown === text ? text.length : shown.length - 1;
   let at = 0;
-  for (const [start, end] of ranges) {
+  for (const [start, to] of ranges) {
+    if (start >= cut) break;
     if (start < at) continue;
+    const end = Math.min(to, cut);
     if (start > at) fragment.append(document.createTextNode(text.slice(at, start)));
     const mark = document.createElement('mark');
     mark.className = 'match';
@@ -59,7 +66,8 @@ function build(text: string, ranges: Array<[number, number]>): DocumentFragment 
     fragment.append(mark);
     at = end;
   }
-  if (at < text.length) fragment.append(document.createTextNode(text.slice(at)));
+  if (at < cut) fragment.append(document.createTextNode(text.slice(at, cut)));
+  if (cut < text.length) fragment.append(document.createTextNode(shown.slice(cut)));
   return fragment;
 }
 

@@ -15,9 +15,10 @@ import { addPageMoveAction, btn_info_show_hide, switchPropertyLayerWithHostBars 
 import { onSyncVideoProgressByRemote, setHisDirectPlayerState, setRemoteQuickPlaySpeed } from './playback.ts';
 import { clear_history_retry } from './playbackWaits.ts';
 import { clear_timeStamp_generate } from './playClock.ts';
-import { lastPlayMode } from './playMode.ts';
+import { lastPlayMode, PLAY_MODE_LIVE } from './playMode.ts';
 import { createVideoCoverPath, createVideoCoverPath2, hidePosterPic, showConnecting, showPosterPic } from './poster.ts';
 import { onCamProperty } from './properties.ts';
+import { webRTCNotSupported } from './startFailure.ts';
 import { addVideoSizeChangedCallBack } from './videoWatch.ts';
 
 const noop = (): void => {};
@@ -56,6 +57,7 @@ export function createCameraMode(): ModeHooks {
     sessionRows: cameraRows,
     lowLatencyVideo: false,
     playerInContainer: false,
+    expectsMovingPicture: () => lastPlayMode() === PLAY_MODE_LIVE,
     getPcConfig: cameraPcConfig,
     hasdAuthed: () => true,
     lunchAuthWithTimeOut: noop,
@@ -65,6 +67,7 @@ export function createCameraMode(): ModeHooks {
     notifyRTCState: noop,
     sessionIsValid: () => launchParams().sesID === '',
     showPosterPic,
+    webRTCNotSupported,
     createVideoCoverPath,
     createVideoCoverPath2,
     hidePosterPic,

@@ -10,7 +10,10 @@ export function cameraTextRes(): TextRes {
     connectionToDeviceTxt: 'The connection to camera (',
     deviceIsDisconnectedTxt: 'Remote camera is disconnected.',
     deviceIsOffline: 'Remote camera is offline.',
+    waitingForPictureTxt: "Waiting for the camera's picture...",
+    webRTCNotSupportedTxt: "This app's web view cannot play live video (no WebRTC).",
     history_reached_tip: 'Reached the end, waiting for new data...',
+    liveInPlaceOfRecordingTip: 'No recording at the requested time: showing live.',
     originalSchedulText: 'Recording stopped. Scheduled to start at ',
   };
 }

@@ -1,10 +1,11 @@
 // Live and history playback: the camera's "syncVideoProgressByRemote" reports say what it plays,
 // and the viewer follows them (play mode, end of history, switched-off camera, the playing time).
 // The host asks for times, speeds and pauses through the functions at the end.
+import { showToastInCenter } from '../dialogs/dialogs.ts';
 import { localMsgType, log, putMessageToLocal, sendMessage } from '../host/bridge.ts';
 import { isPaused } from '../host/pauseState.ts';
 import { resumePTCPlayer } from '../media/remoteMedia.ts';
-import type { RemoteMessage } from '../modes.ts';
+import { mode, type RemoteMessage } from '../modes.ts';
 import { SetDirectPlayerState, setRemoteQuickPlaySpeed as speedMessage } from '../session/messages.ts';
 import {
   direction_backward,
@@ -23,7 +24,15 @@ import { launchParams } from '../shell/launch.ts';
 import { parseWireTime } from '../shell/wireTime.ts';
 import { PLAY_TYPE, refreshPlayTypeIcon } from './overlays.ts';
 import { clear_timeStamp_generate, setLivingStartTime, timeStamp_generate } from './playClock.ts';
-import { clear_history_retry, clear_wait_live_camStop, history_retry, historyReachedTip, setInHistoryWait, wait_live_camStop } from './playbackWaits.ts';
+import {
+  clear_history_retry,
+  clear_wait_live_camStop,
+  history_retry,
+  historyReachedTip,
+  isInHistoryWait,
+  setInHistoryWait,
+  wait_live_camStop,
+} from './playbackWaits.ts';
 import { lastPlayMode, PLAY_MODE_HISTORY_DIRECT, PLAY_MODE_LIVE, PLAY_MODE_NONE, setLastPlayMode } from './playMode.ts';
 import { showStoppedCameraDialog } from './stoppedCameraDialog.ts';
 
@@ -32,12 +41,15 @@ const SPEED_MODE_VIEWER_COUNTS = '1';
 const CAMERA_POWERED_OFF = '2';
 const CAMERA_POWERED_ON = '1';
 const DEFAULT_SPEED = '1';
+const LIVE_IN_PLACE_TIP_DURATION = 4000; // ms
 
 const camera = {
   /** The camera's status as the host knows it. */
   cameraStatus: undefined as string | undefined,
   /** The host's player icon state; recorded only. */
   rtcPlayerIconState: '',
+  /** The camera's last report was live playback in place of recordings it does not have. */
+  liveInPlaceOfRecording: false,
 };
 
 interface ProgressReport {
@@ -100,10 +112,29 @@ export function onSyncVideoProgressByRemote(msg: RemoteMessage): void {
     return;
   }
   clear_wait_live_camStop();
-  if (report.progress === PROGRESS.noData) onNoData(report);
+  const liveInPlace = isLiveInPlaceOfRecording(report);
+  if (liveInPlace) onLiveInPlaceOfRecording(report);
+  else if (report.progress === PROGRESS.noData) onNoData(report);
   else if (report.progress === PROGRESS.endOfHistory) onEndOfHistory(report);
   else if (report.progress === PROGRESS.requestTokenKey) onRequestTokenKey(report);
   else onPlaying(report);
+  camera.liveInPlaceOfRecording = liveInPlace;
+}
+
+/**
+ * Some cameras, asked for a time they have no recording of (before the recordings, or past their
+ * end), say so and play live instead. The picture is live, so everything says live.
+ */
+function isLiveInPlaceOfRecording(report: ProgressReport): boolean {
+  return report.viewStatus === PLAY_MODE_LIVE && (report.progress === PROGRESS.noData || report.progress === PROGRESS.endOfHistory);
+}
+
+/** Played as live, with no end-of-history wait; the host's "Reached the end" line goes, and a tip says why. */
+function onLiveInPlaceOfRecording(report: ProgressReport): void {
+  const endTipShown = isInHistoryWait() && !isInSetTimeProcess();
+  onPlaying(report);
+  if (endTipShown) hideProgress();
+  if (!camera.liveInPlaceOfRecording) showToastInCenter(mode().textRes.liveInPlaceOfRecordingTip ?? '', LIVE_IN_PLACE_TIP_DURATION);
 }
 
 function onNoData(report: ProgressReport): void {

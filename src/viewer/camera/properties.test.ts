@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, test } from 'vitest';
-import { isSupportSetPropertyVer } from './properties.ts';
+import { isSupportSetPropertyVer, successText } from './properties.ts';
 import { readCamPropertyReport, VALUE_MEMBERS } from './propertyReport.ts';
 
 describe('the camera versions that can change properties', () => {
@@ -21,6 +21,31 @@ describe('the camera versions that can change properties', () => {
     ['linux', '0.9.9', false],
   ])('%s %j: %s', (clientType, version, supported) => {
     expect(isSupportSetPropertyVer(clientType, version)).toBe(supported);
+  });
+
+  // Platform names come from the camera: the names every object has are unknown platforms too.
+  test.each(['__proto__', 'constructor', 'toString', 'hasOwnProperty', 'valueOf'])('a platform named "%s" needs 1.0.0.0', (clientType) => {
+    expect(isSupportSetPropertyVer(clientType, '0.0.1')).toBe(false);
+    expect(isSupportSetPropertyVer(clientType, '1.0.0.0')).toBe(true);
+  });
+});
+
+describe('the result text of a successful change', () => {
+  const report = (members: Record<string, unknown>) => readCamPropertyReport({ type: 'camproperty', ...members }).values;
+
+  test.each([
+    ['camSelect', { camSelect: 1 }, 'Successfully switched to the front camera.'],
+    ['recordState', { recordState: '0' }, 'Recording stopped.'],
+    ['screenState', { screenState: 0 }, undefined],
+    ['flashState', {}, undefined],
+    ['his_direct', { his_direct: 1 }, undefined],
+    ['__proto__', { camSelect: 1 }, undefined],
+    ['constructor', { camSelect: 1 }, undefined],
+    ['toString', { camSelect: 1 }, undefined],
+    ['hasOwnProperty', { camSelect: 1 }, undefined],
+    ['valueOf', { camSelect: 1 }, undefined],
+  ])('%s with %j', (name, members, text) => {
+    expect(successText(name, report(members))).toBe(text);
   });
 });
 

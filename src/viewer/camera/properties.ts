@@ -11,7 +11,7 @@ import { updateCallUI } from './callUI.ts';
 import { hideScheduleNotice, PLAY_TYPE, refreshPlayTypeIcon, showScheduleNotice } from './overlays.ts';
 import { historyRetryCounting } from './playbackWaits.ts';
 import { lastPlayMode, PLAY_MODE_HISTORY_DIRECT } from './playMode.ts';
-import { isValue, readCamPropertyReport, type CamPropertyReport, type Reading } from './propertyReport.ts';
+import { isValue, isValueMember, readCamPropertyReport, type CamPropertyReport, type Reading } from './propertyReport.ts';
 import {
   cancelSetProgressBar,
   checkWithoutChangeEvent,
@@ -24,13 +24,17 @@ import {
   type PanelProperty,
 } from './propertyPanel.ts';
 
-/** Oldest camera versions, by platform, that can change properties; other platforms are test builds. */
-const appSetPropertyVerFrom: Readonly<Record<string, string>> = {
-  android: '5.1.1625',
-  ios: '2.0.427.819',
-  uwp: '3.3.215.0',
-  pc: '5.1.134.317',
-};
+/**
+ * Oldest camera versions, by platform, that can change properties; other platforms are test
+ * builds. The platform name comes from the camera, so it is looked up in a map: a name such as
+ * "constructor" is just another unknown platform.
+ */
+const appSetPropertyVerFrom: ReadonlyMap<string, string> = new Map([
+  ['android', '5.1.1625'],
+  ['ios', '2.0.427.819'],
+  ['uwp', '3.3.215.0'],
+  ['pc', '5.1.134.317'],
+]);
 const TEST_PLATFORM_VERSION = '1.0.0.0';
 
 const SCHEDULE_NONE = -2;
@@ -38,17 +42,17 @@ const SCHEDULE_RECORDING_NOW = 1;
 
 const FAILED_TEXT = 'Failed to set the property!';
 /** Result texts of a successful change, by property and its new value; a pair without a text shows nothing. */
-const successTexts: Readonly<Record<string, Readonly<Record<number, string>>>> = {
-  camSelect: { 1: 'Successfully switched to the front camera.', 0: 'Successfully switched to the rear camera.' },
-  flashState: { 1: 'The flashlight will automatically turn off in 1 hour.', 0: 'The flashlight turned off successfully.' },
-  screenState: { 1: 'It will automatically close in 1 hour.' },
-  camState: { 1: 'Successfully turned on the camera.', 0: 'Successfully turned off the camera.' },
-  recordState: { 1: 'Recording started.', 0: 'Recording stopped.' },
-};
+const successTexts: ReadonlyMap<string, readonly [onText: string | undefined, offText: string | undefined]> = new Map([
+  ['camSelect', ['Successfully switched to the front camera.', 'Successfully switched to the rear camera.']],
+  ['flashState', ['The flashlight will automatically turn off in 1 hour.', 'The flashlight turned off successfully.']],
+  ['screenState', ['It will automatically close in 1 hour.', undefined]],
+  ['camState', ['Successfully turned on the camera.', 'Successfully turned off the camera.']],
+  ['recordState', ['Recording started.', 'Recording stopped.']],
+]);
 
 /** True when the camera's version is its platform's oldest that supports changes, or newer. */
 export function isSupportSetPropertyVer(clientType: string, newVersion: string): boolean {
-  return compareVersions(appSetPropertyVerFrom[clientType] ?? TEST_PLATFORM_VERSION, newVersion);
+  return compareVersions(appSetPropertyVerFrom.get(clientType) ?? TEST_PLATFORM_VERSION, newVersion);
 }
 
 function versionAllowsChanges(report: CamPropertyReport): boolean {
@@ -96,9 +100,18 @@ function showChangeResult(report: CamPropertyReport): void {
     return;
   }
   if (!isValue(setResult, 0)) return;
-  const newValue = (report.values as Readonly<Record<string, Reading | undefined>>)[name];
-  const text = newValue?.kind === 'value' ? successTexts[name]?.[newValue.value] : undefined;
+  const text = successText(name, report.values);
   if (text !== undefined) showSnackBar(text);
+}
+
+/** The text for a successful change of the property `name` (the camera's word) to its reported value; none for other pairs. */
+export function successText(name: string, values: CamPropertyReport['values']): string | undefined {
+  const texts = successTexts.get(name);
+  if (!texts || !isValueMember(name)) return undefined;
+  const value = values[name];
+  if (isValue(value, 1)) return texts[0];
+  if (isValue(value, 0)) return texts[1];
+  return undefined;
 }
 
 export function onCamProperty(msg: RemoteMessage): void {

@@ -2,7 +2,7 @@
 // properties, each in its row. A report from the camera sets the controls without sending
 // anything; a change by the user is sent, and a spinner covers the panel until the camera answers
 // or 10 s pass. The snackbar shows the answer.
-import { byId, hide, isShown, setText, show } from '../../common/dom.ts';
+import { byId, hide, isShown, screenText, setText, show } from '../../common/dom.ts';
 import { OneShotTimer } from '../../common/timer.ts';
 import { localMsgType, putMessageToLocal, sendMessage } from '../host/bridge.ts';
 import { requestCamProperties as requestCamPropertiesMessage, setCamProperty as setCamPropertyMessage, type CamPropertyName } from '../session/messages.ts';
@@ -115,7 +115,8 @@ export function cancelSetProgressBar(): void {
 export function showSnackBar(message: string): void {
   const bar = byId('snackbar');
   if (!bar) return;
-  bar.textContent = message;
+  // The camera's own description of a failure may be any length.
+  bar.textContent = screenText(message);
   bar.classList.remove(SNACKBAR_SHOWN);
   // Reading the layout between the two makes the fade start again for a text already shown.
   void bar.offsetWidth;

@@ -9,6 +9,11 @@ const UNREADABLE: Reading = { kind: 'unreadable' };
 
 export const VALUE_MEMBERS = ['callable', 'camSelect', 'flashState', 'screenState', 'recordState', 'camState', 'his_direct', 'recordInSchedule', 'setResult'] as const;
 export type ValueMember = (typeof VALUE_MEMBERS)[number];
+const VALUE_MEMBER_NAMES: ReadonlySet<string> = new Set(VALUE_MEMBERS);
+
+export function isValueMember(name: string): name is ValueMember {
+  return VALUE_MEMBER_NAMES.has(name);
+}
 const TEXT_MEMBERS = ['ver', 'clientType', 'setCamPropertyName', 'setDes'] as const;
 type TextMember = (typeof TEXT_MEMBERS)[number];
 

@@ -3,10 +3,10 @@
 // accepting, or both. The answer codes drive the loading screen; a countdown and a time limit
 // bound the wait; a presence watch restarts the request when the remote device reconnects.
 // The password is held in memory only and never written to a notice.
-import { byId } from '../../common/dom.ts';
+import { byId, screenText } from '../../common/dom.ts';
 import { OneShotTimer } from '../../common/timer.ts';
 import { cancelReEnterPWD, markFieldError, removeDialog, showReEnterPWDDialog, unmarkFieldError } from '../dialogs/dialogs.ts';
-import { localMsgType, log, putMessageToLocal, sendMessage } from '../host/bridge.ts';
+import { hideHostMessage, localMsgType, log, putMessageToLocal, sendMessage } from '../host/bridge.ts';
 import type { RemoteMessage } from '../modes.ts';
 import { setCamName } from '../shell/deviceName.ts';
 import { launchParams } from '../shell/launch.ts';
@@ -34,6 +34,8 @@ const auth = {
   remainingSeconds: 0,
   /** The remote device's last reported connection id; "" while offline. */
   cStatus: NOT_STARTED,
+  /** No session can start on this page (the engine lacks WebRTC): no request is ever launched. */
+  cannotStart: false,
 };
 
 const countdownTimer = new OneShotTimer('countdownTimer');
@@ -46,6 +48,11 @@ export function isAuthed(): boolean {
 /** Authorisation ends with the session. */
 export function clearAuthed(): void {
   auth.authed = false;
+}
+
+/** A request may still be launched: the session is not known to be impossible here. */
+export function canStartSession(): boolean {
+  return !auth.cannotStart;
 }
 
 export function getAuthProgressMsg(): string {
@@ -92,7 +99,7 @@ function madeUpAnswer(code: string): RemoteMessage {
 }
 
 export function lunchAuthWithTimeOut(): void {
-  if (auth.hasAuthLaugch || auth.authed) return;
+  if (auth.hasAuthLaugch || auth.authed || auth.cannotStart) return;
   if (!isPasswordReady()) {
     // Started again once the password to start with is known.
     whenPasswordReady(lunchAuthWithTimeOut);
@@ -118,6 +125,12 @@ const failed = (text: string, enterPassword: 'show' | 'hide', strip: 'keep' | 'h
   text,
 });
 
+/** A failure screen replaces the waiting one, and the host's "Connecting..." line goes with it. */
+function showFailure(setting: ScreenSetting): void {
+  setScreen(setting);
+  hideHostMessage();
+}
+
 const newRequestScreen = (): ScreenSetting => ({ spinner: 'show', enterPassword: 'hide', close: 'hide', strip: 'hide', text: getAuthProgressMsg() });
 
 function accept(msg: RemoteMessage): void {
@@ -130,7 +143,7 @@ function accept(msg: RemoteMessage): void {
   const name = des !== '' ? des : launchParams().camID;
   setCamName(name);
   const topBar = byId('top-bar');
-  if (topBar) topBar.title = name;
+  if (topBar) topBar.title = screenText(name);
   setScreen({ spinner: 'show', enterPassword: 'hide', close: 'hide', strip: 'hide', text: texts.connectRemote + name });
   putMessageToLocal(localMsgType.refreshTitleBarName, name);
   applyTokenExtras(keepTokenFromAuth(msg.token));
@@ -139,7 +152,7 @@ function accept(msg: RemoteMessage): void {
 /** "4" and "5" after the video started also stop it and show the loading screen again. */
 function refuseAccess(text: string): void {
   const videoRunning = !isSpinnerShown();
-  setScreen(failed(text, 'hide'));
+  showFailure(failed(text, 'hide'));
   auth.authed = false;
   if (videoRunning) {
     videosStop();
@@ -151,37 +164,48 @@ function refuseAccess(text: string): void {
 
 function deviceOffline(): void {
   if (!isSpinnerShown()) return;
-  setScreen(failed(texts.authDeviceOffline, 'hide'));
+  showFailure(failed(texts.authDeviceOffline, 'hide'));
   auth.authed = false;
   auth.hasAuthLaugch = false;
   auth.cStatus = NOT_STARTED;
   setTimeout(querryCamStatus, OFFLINE_REASK_DELAY);
 }
 
-const answers: Record<string, (msg: RemoteMessage) => void> = {
-  '0': accept,
-  '6': () => {
-    setScreen({ spinner: 'show', enterPassword: 'hide', close: 'hide', strip: 'keep', text: texts.authInProgressWaitManually });
-    auth.authed = false;
-  },
-  '10': () => {
-    if (auth.authed) return;
-    if (loadingText() !== texts.authInProgressWaitManually) setScreen({ spinner: 'keep', enterPassword: 'show', close: 'keep', strip: 'keep' });
-  },
-  '11': () => {
-    if (!auth.authed) launchNewRequest();
-  },
-  '7': () => {
-    setScreen(failed(texts.authInSetNotAllowedBlank, 'show', 'keep'));
-    auth.authed = false;
-  },
-  '-1': () => setScreen(failed(texts.authWrongPwd, 'show')),
-  '1': () => setScreen(failed(texts.authTimeout, 'show')),
-  '2': () => setScreen(failed(texts.authDeniedBy, 'hide')),
-  '3': deviceOffline,
-  '4': () => refuseAccess(getAuthPermissionDeny()),
-  '5': () => refuseAccess(getAuthDeviceInvalid()),
-};
+function passwordVerified(): void {
+  setScreen({ spinner: 'show', enterPassword: 'hide', close: 'hide', strip: 'keep', text: texts.authInProgressWaitManually });
+  auth.authed = false;
+}
+
+/** A progress notice while the request is pending: the prompt is offered, unless the remote user is already asked. */
+function stillPending(): void {
+  if (auth.authed) return;
+  if (loadingText() !== texts.authInProgressWaitManually) setScreen({ spinner: 'keep', enterPassword: 'show', close: 'keep', strip: 'keep' });
+}
+
+/** The request without password was withdrawn at the viewer's wish: the typed password goes now. */
+function withdrawn(): void {
+  if (!auth.authed) launchNewRequest();
+}
+
+function passwordRequired(): void {
+  showFailure(failed(texts.authInSetNotAllowedBlank, 'show', 'keep'));
+  auth.authed = false;
+}
+
+/** What each answer code does; a code that is not here, whatever its name, changes nothing. */
+const answers: ReadonlyMap<string, (msg: RemoteMessage) => void> = new Map([
+  ['0', accept],
+  ['6', passwordVerified],
+  ['10', stillPending],
+  ['11', withdrawn],
+  ['7', passwordRequired],
+  ['-1', () => showFailure(failed(texts.authWrongPwd, 'show'))],
+  ['1', () => showFailure(failed(texts.authTimeout, 'show'))],
+  ['2', () => showFailure(failed(texts.authDeniedBy, 'hide'))],
+  ['3', deviceOffline],
+  ['4', () => refuseAccess(getAuthPermissionDeny())],
+  ['5', () => refuseAccess(getAuthDeviceInvalid())],
+]);
 
 function handleAuthAnswer(msg: RemoteMessage): void {
   const code = msg.code;
@@ -193,7 +217,7 @@ function handleAuthAnswer(msg: RemoteMessage): void {
     countdownTimer.clear();
     authCodePWDTimeoutTimer.clear();
   }
-  answers[code]?.(msg);
+  answers.get(code)?.(msg);
 }
 
 /** An "auth" answer from the remote side. */
@@ -203,7 +227,16 @@ export function authAnswer(msg: RemoteMessage): void {
 
 export function tryTimesOut(): void {
   log('-------tryTimesOut------');
-  setScreen(failed(texts.authTryTimesOut, 'show'));
+  showFailure(failed(texts.authTryTimesOut, 'show'));
+}
+
+/** The engine lacks WebRTC: the loading screen says so with "Close", and no request is ever launched. */
+export function webRTCNotSupported(): void {
+  auth.cannotStart = true;
+  countdownTimer.clear();
+  authCodePWDTimeoutTimer.clear();
+  showFailure(failed(texts.webRTCNotSupportedTxt, 'hide'));
+  showLoadingScreen();
 }
 
 function promptField(): HTMLInputElement | null {

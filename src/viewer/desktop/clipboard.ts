@@ -7,19 +7,50 @@
 // Echo guards: a remote text written here becomes `newestLocalContent`, so the next reading
 // finds no change and does not send it back; a local text that was sent becomes
 // `newestLocalContent`, so the remote side returning it leads to no write; and a remote text is
-// written once only, so an older remote text never replaces a newer local copy.
-import { byId } from '../../common/dom.ts';
+// written once only.
+//
+// The newest copy wins on both sides. Each text counts as seen at one moment: a remote text
+// when its message arrives; a local text when the host hands it over, or when a read first
+// finds it, at the moment the read was asked for (the clipboard held it by then). The browser
+// cannot tell when the user copied elsewhere, but copying elsewhere takes the page out of the
+// front, so a change found by the first read after the page came back counts as seen when it
+// came back (so when both sides copied while it was away, the local copy counts as the newer).
+// The baseline counts as older than anything. An exchange reads first and then does
+// one of two things: the remote text, when it is the newer, is written and the local text found
+// with it is not sent; otherwise the local change is sent and the older remote text is never
+// written.
 import { errorMessage } from '../../common/failures.ts';
 import { OneShotTimer } from '../../common/timer.ts';
+import { removeLastingToast, showLastingToast, showToastInCenter } from '../dialogs/dialogs.ts';
 import { localMsgType, log, putMessageToLocal } from '../host/bridge.ts';
 import * as messages from '../session/messages.ts';
-import { checkBrowserSchemaIsHttp, isFireFox, isSafari } from '../shell/utils.ts';
-import { decodeClipboardText, encodeClipboardText, utf8Length } from './clipboardText.ts';
+import { browserRouteOpen, clipboardAllowed, handleClipboardPermissions } from './clipboardAccess.ts';
+import { decodeClipboardText, encodeClipboardText, largestTextFor, sizeForPeople, utf8Length } from './clipboardText.ts';
+import { desktopTextRes as texts } from './desktopTexts.ts';
 import { dataChannelMessageLimit, sendDataByDataChannel } from './sessionLink.ts';
 
 /** A local text longer than this in UTF-8 is not read. */
 const CB_SIZE_LIMIT = 1024 * 1024; // bytes
 const DEFAULT_LOOP_INTERVAL = 500; // ms
+/** The "clipboard" message around the Base64 form of a text. */
+const MESSAGE_FRAMING = JSON.stringify(messages.clipboard('')).length; // bytes
+const TOO_LARGE_NOTICE_DURATION = 6000; // ms
+const WAITING_NOTICE_ID = 'cbWaitingNotice';
+/** The seen mark of the baseline: older than every sighting. */
+const BEFORE_ANY_SIGHTING = 0;
+
+/** A local text that the connection could not carry: in the local clipboard, not on the remote side. */
+interface Refusal {
+  text: string;
+  seen: number;
+  /** The connection's message limit it was measured against (bytes). */
+  limit: number;
+}
+
+interface LocalChange {
+  text: string;
+  seen: number;
+}
 
 const cb = {
   /** The newest text known to be in the local clipboard: read, sent, handed over by the host, or written here. */
@@ -28,11 +59,17 @@ const cb = {
   newestRemoteContent: null as string | null,
   /** The remote text most recently written into the local clipboard by this page. */
   newestRemoteContent_last: null as string | null,
-  /** A remote text whose write failed (the page was not in front); the next exchange tries again. */
-  unwrittenRemote: null as string | null,
-  /** The browser granted reading and writing, as of the last query. */
-  canCBRead: false,
-  canCBWrite: false,
+  /** When the local clipboard's text was seen, and when `newestRemoteContent` was (sightings, below). */
+  localSeen: BEFORE_ANY_SIGHTING,
+  remoteSeen: BEFORE_ANY_SIGHTING,
+  /** Not remembered as sent: should the connection's limit change (a new connection), it is measured again. */
+  refused: null as Refusal | null,
+  /** Sightings are numbered in the order they happen: the larger, the newer. */
+  sightings: BEFORE_ANY_SIGHTING,
+  /** The sighting when the page last came back to the front, and the one of the last read that gave a text. */
+  frontSince: BEFORE_ANY_SIGHTING,
+  lastRead: BEFORE_ANY_SIGHTING,
+  watchingFront: false,
   isCBRunning: false,
   /** Each start of the loop is a new run; a pass of an older run ends where it is. */
   loopRun: 0,
@@ -40,67 +77,52 @@ const cb = {
 
 const loopTimer = new OneShotTimer('clipboardSyncLoop');
 
-export function canCBRead(): boolean {
-  return cb.canCBRead;
-}
-
-export function canCBWrite(): boolean {
-  return cb.canCBWrite;
-}
-
-/** The clipboard permission of the video source being shown. */
-function clipboardAllowed(): boolean {
-  return byId('RTCPlayer')?.dataset.canUseClipboard === 'true';
-}
-
-/** Pages served over HTTP or HTTPS, in an engine other than Firefox and Safari, reach the clipboard themselves. */
-export function shouldSupportBrowserCBApi(): boolean {
-  return checkBrowserSchemaIsHttp() && !isFireFox() && !isSafari();
-}
-
-async function permissionState(name: 'clipboard-read' | 'clipboard-write'): Promise<PermissionState> {
-  return (await navigator.permissions.query({ name: name as PermissionName })).state;
-}
-
-/** Whether the browser would still ask the user for reading or writing; refreshes the two flags. */
-export async function shouldPrompt(): Promise<boolean> {
-  if (!clipboardAllowed()) return false;
-  try {
-    const read = await permissionState('clipboard-read');
-    const write = await permissionState('clipboard-write');
-    cb.canCBRead = read === 'granted';
-    cb.canCBWrite = write === 'granted';
-    log(`clipboard access: read ${cb.canCBRead} (${read}), write ${cb.canCBWrite} (${write})`);
-    return read === 'prompt' || write === 'prompt';
-  } catch (error) {
-    log(`clipboard access query failed: ${errorMessage(error)}`);
-    return false;
-  }
-}
-
-/** Makes the browser ask the user for what it still has to ask; the flags change at the next query. */
-async function askForAccess(): Promise<void> {
-  try {
-    const read = await permissionState('clipboard-read');
-    cb.canCBRead = read === 'granted';
-    if (read === 'prompt') await navigator.clipboard.readText().then(() => undefined, () => undefined);
-    const write = await permissionState('clipboard-write');
-    cb.canCBWrite = write === 'granted';
-    if (write === 'prompt') await navigator.clipboard.writeText('').catch(() => undefined);
-  } catch (error) {
-    log(`asking for clipboard access failed: ${errorMessage(error)}`);
-  }
-}
-
-export function handleClipboardPermissions(): void {
-  void askForAccess();
-}
+export { canCBRead, canCBWrite, handleClipboardPermissions, shouldPrompt, shouldSupportBrowserCBApi } from './clipboardAccess.ts';
 
 /** Asks for access where the platform offers clipboard access at all; elsewhere the loop stops. */
 export function checkCBPermission(): void {
   const offered = typeof navigator.permissions?.query === 'function' && typeof navigator.clipboard?.readText === 'function' && typeof navigator.clipboard.writeText === 'function';
   if (offered) handleClipboardPermissions();
   else endLoop();
+}
+
+function nextSighting(): number {
+  cb.sightings += 1;
+  return cb.sightings;
+}
+
+/** Notes each return of the page to the front, from the first use of the browser route on. */
+function watchPageFront(): void {
+  if (cb.watchingFront) return;
+  cb.watchingFront = true;
+  window.addEventListener('focus', () => {
+    cb.frontSince = nextSighting();
+  });
+}
+
+/** The local clipboard holds `text`, seen at `seen`, and the remote side has it or is not to get it. */
+function rememberLocal(text: string, seen: number): void {
+  cb.newestLocalContent = text;
+  cb.localSeen = seen;
+  cb.refused = null;
+}
+
+/** The text the local clipboard is known to hold: one refused since the newest remembered one, or that one. */
+function localText(): string | null {
+  return cb.refused?.text ?? cb.newestLocalContent;
+}
+
+/** The newest remote text when it is to be written over a local copy: not there yet, not written before, and newer. */
+function remoteToWrite(local: string | null, localSeen: number): string | null {
+  const remote = cb.newestRemoteContent;
+  if (remote === null || remote === local || remote === cb.newestRemoteContent_last) return null;
+  return cb.remoteSeen > localSeen ? remote : null;
+}
+
+/** "Click the picture..." stays while a remote text waits and the page is not in front to write it; it goes once nothing waits. */
+function updateWaitingNotice(): void {
+  if (!browserRouteOpen() || remoteToWrite(localText(), cb.localSeen) === null) removeLastingToast(WAITING_NOTICE_ID);
+  else if (!document.hasFocus()) showLastingToast(WAITING_NOTICE_ID, texts.cbClickToReceive);
 }
 
 /** The clipboard's text, or null: too long, refused, or the page not in front (which also stops the loop). */
@@ -120,10 +142,11 @@ async function readClipboard(): Promise<string | null> {
   return text;
 }
 
-async function writeClipboard(content: string): Promise<boolean> {
+/** `seen`: when the text written was seen; it is then the local clipboard's. */
+async function writeClipboard(content: string, seen: number): Promise<boolean> {
   try {
     await navigator.clipboard.writeText(content);
-    cb.newestLocalContent = content;
+    rememberLocal(content, seen);
     return true;
   } catch (error) {
     log(`Writing the clipboard failed: ${errorMessage(error)}`);
@@ -144,60 +167,113 @@ export function onCBContentArrived(content: string): void {
     return;
   }
   cb.newestRemoteContent = text;
+  cb.remoteSeen = nextSighting();
   putMessageToLocal(localMsgType.newCBContent, text);
+  if (!browserRouteOpen()) return;
+  watchPageFront();
+  updateWaitingNotice();
 }
 
-/** The local clipboard's text for the remote desktop (Base64 of UTF-8), from the host. */
+function tooLargeNotice(textSize: number, limit: number): string {
+  return texts.cbTextTooLarge
+    .replace('{size}', sizeForPeople(textSize, 'up'))
+    .replace('{max}', sizeForPeople(largestTextFor(limit, MESSAGE_FRAMING), 'down'))
+    .replace('{limit}', sizeForPeople(limit, 'down'));
+}
+
+/** The text stays the local clipboard's newest, but is not remembered as sent. */
+function refuse(text: string, seen: number, limit: number, messageSize: number): void {
+  cb.refused = { text, seen, limit };
+  cb.localSeen = seen;
+  log(`The clipboard text is too long for the connection (${messageSize} bytes, the remote side takes at most ${limit}); it is not sent.`);
+  showToastInCenter(tooLargeNotice(utf8Length(text), limit), TOO_LARGE_NOTICE_DURATION);
+}
+
+/**
+ * A local text, with its wire form, seen at `seen`, for the remote desktop: from the host or from
+ * the browser route. The limit is the current connection's: connections differ.
+ */
+function sendLocalText(text: string, content: string, seen: number): void {
+  if (!clipboardAllowed()) {
+    rememberLocal(text, seen);
+    return;
+  }
+  const message = JSON.stringify(messages.clipboard(content));
+  const limit = dataChannelMessageLimit();
+  // Base64 inside JSON: its length is its size in bytes. The channel would refuse it silently.
+  if (limit !== undefined && message.length > limit) {
+    refuse(text, seen, limit, message.length);
+    return;
+  }
+  rememberLocal(text, seen);
+  sendDataByDataChannel(message);
+}
+
+/** The local clipboard's text from the host (Base64 of UTF-8), seen now. */
 export function sendCBContentToControlled(content: string): void {
   const text = decodeClipboardText(content);
   if (text === null) {
     log('sendCBContentToControlled: the text is not Base64 of UTF-8 text; it is dropped');
     return;
   }
-  sendLocalText(text, content);
+  sendLocalText(text, content, nextSighting());
+  updateWaitingNotice();
 }
 
-/** A local text, with its wire form, for the remote desktop: from the host or from the browser route. */
-function sendLocalText(text: string, content: string): void {
-  cb.newestLocalContent = text;
-  if (!clipboardAllowed()) return;
-  const message = JSON.stringify(messages.clipboard(content));
-  // The channel would refuse it silently; say so (by its size only).
+/** The first reading only sets the baseline: what was in the clipboard before is not sent, and is older than anything. */
+async function takeBaseline(): Promise<void> {
+  const asked = nextSighting();
+  const text = await readClipboard();
+  if (text === null) return;
+  cb.lastRead = asked;
+  if (cb.newestLocalContent === null) rememberLocal(text, BEFORE_ANY_SIGHTING);
+}
+
+/** A text that the read finds changed, with when it counts as seen; null when nothing changed or the read gave no text. */
+async function readLocalChange(): Promise<LocalChange | null> {
+  const asked = nextSighting();
+  const text = await readClipboard();
+  if (text === null) return null;
+  const cameBackSince = cb.frontSince > cb.lastRead;
+  cb.lastRead = asked;
+  if (text === localText()) return null;
+  return { text, seen: cameBackSince ? cb.frontSince : asked };
+}
+
+/** Counted as written only once it is: a text that arrives while the page is in the background waits for the next click. */
+async function writeRemote(remote: string): Promise<void> {
+  const seen = cb.remoteSeen;
+  if (await writeClipboard(remote, seen)) cb.newestRemoteContent_last = remote;
+}
+
+/** A refused text is measured again once the connection's limit is another: a new connection may take it. */
+function retryRefused(): void {
+  const refused = cb.refused;
   const limit = dataChannelMessageLimit();
-  const size = utf8Length(message);
-  if (limit !== undefined && size > limit) {
-    log(`The clipboard text is too long for the connection (${size} bytes, the remote side takes at most ${limit}); it is not sent.`);
-    return;
-  }
-  sendDataByDataChannel(message);
-}
-
-function browserRouteOpen(): boolean {
-  return clipboardAllowed() && shouldSupportBrowserCBApi();
+  if (refused === null || limit === undefined || limit === refused.limit || cb.remoteSeen > refused.seen) return;
+  sendLocalText(refused.text, encodeClipboardText(refused.text), refused.seen);
 }
 
 async function twoWayExchange(): Promise<void> {
-  if (!browserRouteOpen()) return;
-  // The first reading only sets the baseline: what was in the clipboard before is not sent.
-  if (cb.newestLocalContent === null) cb.newestLocalContent = await readClipboard();
+  if (!browserRouteOpen()) {
+    updateWaitingNotice();
+    return;
+  }
+  watchPageFront();
+  if (cb.newestLocalContent === null) await takeBaseline();
   if (cb.newestLocalContent === null) endLoop();
-  const current = await readClipboard();
-  if (current !== null && current !== cb.newestLocalContent) {
-    sendLocalText(current, encodeClipboardText(current));
-    // A remote text that could not be written before is older than this copy: the copy wins.
-    if (cb.unwrittenRemote !== null) cb.newestRemoteContent_last = cb.unwrittenRemote;
-    cb.unwrittenRemote = null;
+  const change = await readLocalChange();
+  const remote = change ? remoteToWrite(change.text, change.seen) : remoteToWrite(localText(), cb.localSeen);
+  if (remote !== null) {
+    // The remote text is the newer: the local one found with it stays here and is not sent.
+    if (change) rememberLocal(change.text, change.seen);
+    await writeRemote(remote);
+  } else if (change) {
+    sendLocalText(change.text, encodeClipboardText(change.text), change.seen);
+  } else {
+    retryRefused();
   }
-  const remote = cb.newestRemoteContent;
-  if (remote !== null && remote !== cb.newestLocalContent && remote !== cb.newestRemoteContent_last) {
-    // Counted as written only once it is: a text that arrived while the page was in the background is not lost.
-    if (await writeClipboard(remote)) {
-      cb.newestRemoteContent_last = remote;
-      cb.unwrittenRemote = null;
-    } else {
-      cb.unwrittenRemote = remote;
-    }
-  }
+  updateWaitingNotice();
 }
 
 async function exchangeReported(exchange: () => Promise<void>, what: string): Promise<boolean> {
@@ -221,13 +297,14 @@ async function writeOnlyExchange(): Promise<void> {
     return;
   }
   const remote = cb.newestRemoteContent;
-  if (remote === null || remote === cb.newestRemoteContent_last) return;
+  if (remote === null || remote === cb.newestRemoteContent_last || cb.remoteSeen < cb.localSeen) return;
   // Marked as written even when the write fails, so it is not tried again.
   cb.newestRemoteContent_last = remote;
-  await writeClipboard(remote);
+  await writeClipboard(remote, cb.remoteSeen);
+  updateWaitingNotice();
 }
 
-/** The host's write-only exchange: the newest remote text into the local clipboard, once; nothing is read or sent. */
+/** The host's write-only exchange: the newest remote text into the local clipboard, once, unless a newer local copy is there; nothing is read or sent. */
 export function clipBoardOPCoreForJustwrite(): void {
   void exchangeReported(writeOnlyExchange, 'clipboard write');
 }

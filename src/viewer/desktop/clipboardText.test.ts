@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, test } from 'vitest';
-import { decodeClipboardText, encodeClipboardText, utf8Length } from './clipboardText.ts';
+import { decodeClipboardText, encodeClipboardText, largestTextFor, sizeForPeople, utf8Length } from './clipboardText.ts';
 
 describe('the wire form', () => {
   test.each([
@@ -42,5 +42,33 @@ describe('the wire form', () => {
     ['😀', 4],
   ])('%s is %d bytes of UTF-8', (text, bytes) => {
     expect(utf8Length(text)).toBe(bytes);
+  });
+});
+
+describe('sizes', () => {
+  const FRAMING = JSON.stringify({ type: 'clipboard', content: '' }).length;
+
+  test('the largest text for a message limit fits it in its message, and one byte more does not', () => {
+    const messageOf = (bytes: number): number => JSON.stringify({ type: 'clipboard', content: encodeClipboardText('a'.repeat(bytes)) }).length;
+    fc.assert(
+      fc.property(fc.integer({ min: FRAMING + 4, max: 300_000 }), (limit) => {
+        const largest = largestTextFor(limit, FRAMING);
+        return messageOf(largest) <= limit && messageOf(largest + 1) > limit;
+      }),
+      { numRuns: 60 },
+    );
+    expect(largestTextFor(FRAMING, FRAMING)).toBe(0);
+  });
+
+  test.each([
+    [512, 'up', '512 bytes'],
+    [1024, 'up', '1 KB'],
+    [65_536, 'down', '64 KB'],
+    [49_125, 'down', '47.9 KB'],
+    [49_126, 'up', '48 KB'],
+    [70_000, 'up', '68.4 KB'],
+    [1.5 * 1024 * 1024, 'down', '1.5 MB'],
+  ] as const)('%d bytes rounded %s read %s', (bytes, rounding, text) => {
+    expect(sizeForPeople(bytes, rounding)).toBe(text);
   });
 });

@@ -1,6 +1,7 @@
 // The clipboard's wire form: the standard Base64 form of the text's UTF-8 bytes, in both
 // directions. Decoding is strict, so a text that is not Base64 of valid UTF-8 is refused rather
 // than turned into replacement characters.
+// Also here: how large a text a message limit carries, and sizes as people read them.
 
 /** Texts are read in slices, so a long text does not overflow the argument list of `fromCharCode`. */
 const SLICE = 0x8000; // bytes
@@ -30,4 +31,25 @@ export function decodeClipboardText(content: unknown): string | null {
   } catch {
     return null;
   }
+}
+
+const KB = 1024; // bytes
+const MB = 1024 * KB; // bytes
+const BASE64_GROUP = 4; // characters of Base64 ...
+const BYTES_PER_GROUP = 3; // ... carry this many bytes
+
+/** The largest text (UTF-8 bytes) whose message fits `limit` bytes, when the message around its Base64 form takes `framing` bytes. */
+export function largestTextFor(limit: number, framing: number): number {
+  return Math.max(0, Math.floor((limit - framing) / BASE64_GROUP) * BYTES_PER_GROUP);
+}
+
+/**
+ * A size as people read it: bytes, KB or MB (of 1024), at most one decimal. A text's size is
+ * rounded up and a limit down, so a text over a limit never reads as equal to it.
+ */
+export function sizeForPeople(bytes: number, rounding: 'up' | 'down'): string {
+  if (bytes < KB) return `${bytes} bytes`;
+  const [unit, name] = bytes < MB ? [KB, 'KB'] : [MB, 'MB'];
+  const tenths = (rounding === 'up' ? Math.ceil : Math.floor)((bytes * 10) / unit);
+  return `${tenths / 10} ${name}`;
 }

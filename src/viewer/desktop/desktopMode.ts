@@ -7,7 +7,7 @@ import { PLAY_MODE_NONE } from '../session/playTime.ts';
 import { textMember } from '../session/received.ts';
 import { launchParams } from '../shell/launch.ts';
 import { viewerSettings } from '../shell/settings.ts';
-import { authAnswer, isAuthed, lunchAuthWithTimeOut, notifyCameraStatus, tryTimesOut } from './auth.ts';
+import { authAnswer, isAuthed, lunchAuthWithTimeOut, notifyCameraStatus, tryTimesOut, webRTCNotSupported } from './auth.ts';
 import { onCBContentArrived } from './clipboard.ts';
 import { desktopTextRes } from './desktopTexts.ts';
 import { hideConnecting, hidePosterPic, showConnecting, showPosterPic } from './loadingHooks.ts';
@@ -59,6 +59,7 @@ export function createDesktopMode(): ModeHooks {
     sessionRows: desktopRows,
     lowLatencyVideo: true,
     playerInContainer: true,
+    expectsMovingPicture: () => true,
     getPcConfig: desktopPcConfig,
     hasdAuthed: isAuthed,
     lunchAuthWithTimeOut,
@@ -68,6 +69,7 @@ export function createDesktopMode(): ModeHooks {
     notifyRTCState: (state) => putMessageToLocal(localMsgType.notifyRTCState, state),
     sessionIsValid: () => false,
     showPosterPic,
+    webRTCNotSupported,
     createVideoCoverPath: () => undefined,
     createVideoCoverPath2: noop,
     hidePosterPic,

@@ -8,6 +8,8 @@ export const desktopTextRes = {
   connectionToDeviceTxt: 'The connection to device (',
   deviceIsDisconnectedTxt: 'The remote desktop connection is disconnected.',
   deviceIsOffline: 'The remote device is not available.',
+  waitingForPictureTxt: "Waiting for the remote desktop's picture...",
+  webRTCNotSupportedTxt: "This app's web view cannot play live sessions (no WebRTC).",
   authInProgress: 'Authentication in progress...',
   authInProgress_no_pwd: 'Waiting for the remote user to accept the connection...',
   authInProgressWaitManually: 'Password verified successfully. Waiting for the remote user to accept the connection...',
@@ -24,6 +26,9 @@ export const desktopTextRes = {
   exitConnection: 'Are you sure you want to close the remote desktop connection?',
   terminateByRemote: 'The connection has been closed by the remote user.',
   featureDisabled: 'Permission denied or feature disabled.',
+  viewOnlyTip: 'View only: this device lets you watch but not control it.',
+  mouseOnlyTip: 'No keyboard: this device lets you use the mouse but not type.',
+  keyboardOnlyTip: 'No mouse: this device lets you type but not use the mouse.',
   failedStartCall: 'Call failed. ',
   failedStartCall_r1: 'The remote party declined.',
   failedStartCall_r2: 'The remote party did not accept the call.',
@@ -34,4 +39,9 @@ export const desktopTextRes = {
   authInProgress_notStart: 'Connecting to the remote device...',
   authStopped: 'Authentication stopped: Password is required.',
   enterPWDAgain: 'Enter the password',
+  /** A remote text waits for the page to come back to the front. */
+  cbClickToReceive: 'Click the picture to receive the copied text',
+  /** {size}: the text's; {max}: the largest text the connection carries; {limit}: its largest message. */
+  cbTextTooLarge:
+    'The copied text ({size}) was not sent to the remote desktop: this connection carries copied texts of at most {max} ({limit} per message).',
 } as const satisfies TextRes;

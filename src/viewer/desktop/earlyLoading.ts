@@ -5,7 +5,7 @@ import { getExactQueryParam } from '../../common/query.ts';
 import { OneShotTimer } from '../../common/timer.ts';
 import { modeChosen } from '../modes.ts';
 import { isCoreReady } from '../shell/startup.ts';
-import { getAuthProgressMsg } from './auth.ts';
+import { canStartSession, getAuthProgressMsg } from './auth.ts';
 import { isPasswordReady } from './password.ts';
 
 const READY_CHECK_PERIOD = 50; // ms
@@ -13,6 +13,8 @@ const READY_CHECK_PERIOD = 50; // ms
 const readyCheck = new OneShotTimer('earlyLoading');
 
 function showAuthProgress(): void {
+  // A failure screen of the start-up (no WebRTC) stays: nothing is in progress.
+  if (!canStartSession()) return;
   setText(byId('loadingInfo'), getAuthProgressMsg());
   show(byId('spinner'));
   hide(byId('back-main'));

@@ -1,5 +1,5 @@
 // The loading screen's side of the mode interface in remote-desktop mode.
-import { byId, show } from '../../common/dom.ts';
+import { byId, screenText, show } from '../../common/dom.ts';
 import { guarded } from '../../common/failures.ts';
 import { cancelReEnterPWD } from '../dialogs/dialogs.ts';
 import { localMsgType, putMessageToLocal } from '../host/bridge.ts';
@@ -14,7 +14,7 @@ export function showPosterPic(): void {
   showLoadingScreen();
   const topBar = byId('top-bar');
   show(topBar);
-  if (topBar) topBar.title = launchParams().deviceName;
+  if (topBar) topBar.title = screenText(launchParams().deviceName);
 }
 
 const loadingHooks = {

@@ -3,7 +3,7 @@
 // after the remote side closed the session.
 import { byId, hide, show } from '../../common/dom.ts';
 import { appStyleDialog, cancelExit } from '../dialogs/dialogs.ts';
-import { localMsgType, log, putMessageToLocal, sendMessage } from '../host/bridge.ts';
+import { hideHostMessage, localMsgType, log, putMessageToLocal, sendMessage } from '../host/bridge.ts';
 import { launchParams } from '../shell/launch.ts';
 import { clearAuthed, isAuthed } from './auth.ts';
 import { desktopTextRes as texts } from './desktopTexts.ts';
@@ -56,6 +56,9 @@ export function showExitDialog(): void {
 /** Stops the session and leaves a final text on the loading screen. */
 function stopAllLogicalAndShowErrMsg(text: string): void {
   setLoadingText(text);
+  // Before the stop: the host's message area must agree with the final text, and nothing but
+  // a few notices reaches the host once the session is paused.
+  hideHostMessage();
   putMessageToLocal(localMsgType.notifyRTCState, 'false');
   videosStop();
   hide(byId('spinner'));

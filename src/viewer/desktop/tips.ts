@@ -1,5 +1,5 @@
 // Short texts beside the pointer: why an input was not passed on, or a note from the remote side.
-import { byId, hide, show } from '../../common/dom.ts';
+import { byId, hide, screenText, show } from '../../common/dom.ts';
 import { OneShotTimer } from '../../common/timer.ts';
 import { lastPointerPosition } from './pointerPosition.ts';
 
@@ -11,7 +11,7 @@ const timeoutId = new OneShotTimer('followTip');
 export function showMouseFollowedTips(event: { pageX: number; pageY: number } | null | undefined, tipStr: string): void {
   const tip = byId('followTip');
   if (!tip) return;
-  tip.textContent = tipStr;
+  tip.textContent = screenText(tipStr);
   const at = event ?? lastPointerPosition();
   tip.style.left = `${at.pageX + TIP_OFFSET}px`;
   tip.style.top = `${at.pageY + TIP_OFFSET}px`;

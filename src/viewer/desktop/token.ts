@@ -1,7 +1,7 @@
 // The session token: proven over each new data channel before input and clipboard data may flow,
 // replaced by updates, and turned into the permissions of the video source now shown.
 import { byId, hide, show } from '../../common/dom.ts';
-import { removeDialog, showDialog } from '../dialogs/dialogs.ts';
+import { removeDialog, showDialog, showToastInCenter } from '../dialogs/dialogs.ts';
 import { localMsgType, log, logErr, putMessageToLocal } from '../host/bridge.ts';
 import type { RemoteMessage } from '../modes.ts';
 import { launchParams } from '../shell/launch.ts';
@@ -17,11 +17,20 @@ import { parseToken, type RemoteAbilities, type RemotePermission, type SessionTo
 const CLIPBOARD_DIALOG_ID = 'CBIdStr';
 const CLIPBOARD_DIALOG_LEVEL = 1020;
 const RELOAD_TEXT = 'Farlink Remote Desktop';
+const CONTROL_TIP_DURATION = 4000; // ms
+
+/** What the shown source lets the user drive on the remote desktop. */
+interface Control {
+  readonly mouse: boolean;
+  readonly keyboard: boolean;
+}
 
 const tokenState = {
   token: null as SessionToken | null,
   tokenIsValid: false,
   canUseCAD: false,
+  /** The control the user was last told of; none until the picture first plays. */
+  announcedControl: undefined as Control | undefined,
 };
 
 const reportTokenProblem = (problem: string): void => log(`token: ${problem}`);
@@ -155,6 +164,25 @@ function offerClipboardAccess(): void {
   }, () => {});
 }
 
+function controlTip({ mouse, keyboard }: Control): string | undefined {
+  if (!mouse && !keyboard) return desktopTextRes.viewOnlyTip;
+  if (!keyboard) return desktopTextRes.mouseOnlyTip;
+  if (!mouse) return desktopTextRes.keyboardOnlyTip;
+  return undefined;
+}
+
+/**
+ * A source that withholds input says so when its picture first plays, and again when a token
+ * update takes control away, rather than first when the user types or clicks.
+ */
+function announceControl(control: Control): void {
+  const before = tokenState.announcedControl;
+  tokenState.announcedControl = control;
+  const takenAway = before === undefined || (before.mouse && !control.mouse) || (before.keyboard && !control.keyboard);
+  const tip = controlTip(control);
+  if (takenAway && tip !== undefined) showToastInCenter(tip, CONTROL_TIP_DURATION);
+}
+
 export function initOrRefreshIDsPermissions(remoteVideo: HTMLVideoElement, streamIndex: string): void {
   let sourceType = findSourceTypeByStreamID(streamIndex);
   let sourceIndex = findSourceIndexByStreamID(streamIndex);
@@ -174,6 +202,7 @@ export function initOrRefreshIDsPermissions(remoteVideo: HTMLVideoElement, strea
   data.canUseCall = String(permission?.AllowMicControl ?? false);
   data.canUseClipboard = String(permission?.AllowClipboardControl ?? false);
 
+  announceControl({ mouse: data.canUseMouse === 'true', keyboard: data.canUseKeyBord === 'true' });
   if (data.canUseClipboard === 'true') offerClipboardAccess();
   setMark('call-item', 'call-forbidden', data.canUseCall === 'true');
   setMark('cad-item', 'cad-forbidden', sourceType === '0' && tokenState.canUseCAD);

@@ -47,15 +47,16 @@ function setItem(itemId: string, iconId: string, glyph: string, tooltip: string)
   }
 }
 
-const iconsByState: Record<string, [string, string, string, string] | undefined> = {
-  [WindowState.Maximized]: ['window-restore', 'Restore Down', 'fullscreen', 'Fullscreen'],
-  [WindowState.Normal]: ['window-maximize', 'Maximize', 'fullscreen', 'Fullscreen'],
-  [WindowState.FullScreen]: ['window-maximize', 'Maximize', 'fullscreen-exit', 'Exit Fullscreen'],
-};
+/** The icons of each state the host may report, by the host's word for it (a map: any other word is unknown). */
+const iconsByState: ReadonlyMap<string, readonly [string, string, string, string]> = new Map([
+  [WindowState.Maximized, ['window-restore', 'Restore Down', 'fullscreen', 'Fullscreen']],
+  [WindowState.Normal, ['window-maximize', 'Maximize', 'fullscreen', 'Fullscreen']],
+  [WindowState.FullScreen, ['window-maximize', 'Maximize', 'fullscreen-exit', 'Exit Fullscreen']],
+]);
 
 /** The host's report after the viewer's window changed state; "mini" and unknown states change nothing. */
 export function refreshWindowStateIcons(state: string): void {
-  const icons = iconsByState[state];
+  const icons = iconsByState.get(state);
   if (!icons) return;
   const [maxGlyph, maxTip, fullGlyph, fullTip] = icons;
   setItem('max-item', 'max-span', maxGlyph, maxTip);

@@ -1,5 +1,7 @@
-// Dialog contents. Every text is shown as written; the few contents that need more than one
-// plain run are built from elements, never from markup.
+// Dialog contents. Every text is shown as written (cut at the length a screen text may have);
+// the few contents that need more than one plain run are built from elements, never from markup.
+import { screenText } from '../../common/dom.ts';
+
 export type ContentRun =
   | { readonly kind: 'text'; readonly text: string }
   /** Drawn bold, in the theme colour (a name inside a sentence). */
@@ -16,11 +18,11 @@ export const lineBreakRun = (): ContentRun => ({ kind: 'lineBreak' });
 function runNode(run: ContentRun): Node {
   switch (run.kind) {
     case 'text':
-      return document.createTextNode(run.text);
+      return document.createTextNode(screenText(run.text));
     case 'emphasis': {
       const strong = document.createElement('strong');
       strong.className = 'dialog-emphasis';
-      strong.textContent = run.text;
+      strong.textContent = screenText(run.text);
       return strong;
     }
     case 'lineBreak':
@@ -30,7 +32,7 @@ function runNode(run: ContentRun): Node {
 
 export function contentFragment(content: DialogContent): DocumentFragment {
   const fragment = document.createDocumentFragment();
-  if (typeof content === 'string') fragment.append(content);
+  if (typeof content === 'string') fragment.append(screenText(content));
   else fragment.append(...content.map(runNode));
   return fragment;
 }

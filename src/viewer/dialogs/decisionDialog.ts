@@ -1,6 +1,6 @@
 // The decision dialog: accept or reject before a countdown runs out. It floats over the page
 // without dimming it, and does not take the focus, so typing into the session is not caught.
-import { el } from '../../common/dom.ts';
+import { el, screenText } from '../../common/dom.ts';
 import { OneShotTimer } from '../../common/timer.ts';
 import type { DialogContent } from './content.ts';
 import { actThenClose, dialogButton, isOnPage, titledBox, wantsDivider } from './frame.ts';
@@ -47,7 +47,7 @@ export const countdownInterval = {
 
 /** Reject(60 s) followed by a space; the seconds and their unit in the warning colour. */
 function writeRejectLabel(button: HTMLButtonElement, rejectText: string, seconds: number): void {
-  button.replaceChildren(rejectText, '(', el('span', { className: 'dialog-countdown', text: `${seconds} s` }), ') ');
+  button.replaceChildren(screenText(rejectText), '(', el('span', { className: 'dialog-countdown', text: `${seconds} s` }), ') ');
 }
 
 export function showAuthorizationDialog(options: AuthorizationDialogOptions): boolean {

@@ -29,4 +29,4 @@ export {
   type CallingBarOptions,
   type InCallBarOptions,
 } from './statusBars.ts';
-export { showToastInCenter } from './toast.ts';
+export { removeLastingToast, showLastingToast, showToastInCenter } from './toast.ts';

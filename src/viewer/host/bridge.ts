@@ -192,7 +192,30 @@ export function askTopBarHeight(): number | undefined {
   }
 }
 
+/** Text of the bridge message `hideMsg`. */
+export const hideMSGCommand = 'Hide(), please hide the message UI!';
+
+/** Asks the host to hide its message area (a screen of the page's own now says what is known). */
+export function hideHostMessage(): void {
+  putMessageToLocal(localMsgType.hideMsg, hideMSGCommand);
+}
+
+const peerGate = {
+  /** The session can never start here (the engine lacks WebRTC): the peer is never asked anything. */
+  closed: false,
+};
+
+/** From now on no session message goes to the peer: the session cannot start on this page. */
+export function closeWayToPeer(): void {
+  peerGate.closed = true;
+}
+
+export function isWayToPeerClosed(): boolean {
+  return peerGate.closed;
+}
+
 /** Frames a session message for the peer `remoteID` and hands it to the host. */
 export function sendMessage(message: object, remoteID?: string | null): void {
+  if (peerGate.closed) return;
   putMessageToLocal(localMsgType.sendMsgToCamera, `${remoteID ?? ''}${PEER_SEPARATOR}${JSON.stringify(message)}`);
 }

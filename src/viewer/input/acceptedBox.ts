@@ -10,3 +10,8 @@ const ACCEPT_BOTTOM = 2; // px beyond the box height
 export function isInAcceptedBox(x: number, y: number, width: number, height: number): boolean {
   return x >= ACCEPT_LEFT && x <= width + ACCEPT_RIGHT && y >= ACCEPT_TOP && y <= height + ACCEPT_BOTTOM;
 }
+
+/** The point of the video's own box (not widened) nearest to an offset: where a release off the picture is sent. */
+export function clampToBox(x: number, y: number, width: number, height: number): { x: number; y: number } {
+  return { x: Math.min(Math.max(x, 0), width), y: Math.min(Math.max(y, 0), height) };
+}

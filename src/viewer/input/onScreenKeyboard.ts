@@ -11,6 +11,12 @@ import { sendRDPDataToServer, sourceOf, type RecordSource } from './records.ts';
 
 const VIBRATION_TEXT = ' Need a vibration!';
 const KEY_CLASS = 'key';
+/** The spoken names of the mode keys. */
+const modeKeyNames: ReadonlyMap<string, string> = new Map([
+  ['123', 'numbers'],
+  ['abc', 'letters'],
+  ['!@#', 'symbols'],
+]);
 
 const keyboardState = {
   currentMode: 'letters' as KeyboardMode,
@@ -133,7 +139,7 @@ function cellElement(cell: KeyCell): HTMLElement {
       return keyButton('kb-space', { 'data-key': 'space', 'aria-label': 'Space' }, ' ');
     case 'mode': {
       // The name begins with the key's own text, so that speech input finds the key by what it shows.
-      const button = keyButton('kb-mode', { 'aria-label': `${cell.label} ${{ '123': 'numbers', abc: 'letters', '!@#': 'symbols' }[cell.label] ?? ''}`.trim() }, cell.label);
+      const button = keyButton('kb-mode', { 'aria-label': `${cell.label} ${modeKeyNames.get(cell.label) ?? ''}`.trim() }, cell.label);
       button.addEventListener('click', guard('keyboard mode key', handleModeClick));
       return button;
     }

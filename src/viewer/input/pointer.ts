@@ -1,14 +1,16 @@
 // Pointer mapping: mouse and wheel events over the remote video, and the mouse events that touch
 // makes, become mouse and wheel records. Positions are sent as offsets from the video's box on
 // the screen with the box's and the video's sizes; the remote side scales them. Nothing is
-// throttled or merged: every event handled is one box measurement and one record.
+// throttled or merged: every event handled is one box measurement and one record. A press the
+// remote side saw always gets its release, at the picture's edge when it lies off the picture.
 import { byId } from '../../common/dom.ts';
 import { canCBRead, canCBWrite, checkCBPermission, clipBoardOPCore, shouldPrompt, shouldSupportBrowserCBApi } from '../desktop/clipboard.ts';
 import { layoutValues } from '../desktop/displayModes.ts';
-import { recordPointerPosition } from '../desktop/pointerPosition.ts';
+import { lastPointerPosition, recordPointerPosition } from '../desktop/pointerPosition.ts';
 import { primaryReleasedOverVideo } from '../desktop/toolbar.ts';
 import { localMsgType, logToHost, putMessageToLocal } from '../host/bridge.ts';
-import { isInAcceptedBox } from './acceptedBox.ts';
+import { clampToBox, isInAcceptedBox } from './acceptedBox.ts';
+import { fateOf, isHeld, takeHeldPresses } from './heldPresses.ts';
 import { inUsingTouchWithMouse, isUsingTouch } from './inputState.ts';
 import { mayUseMouse } from './permissions.ts';
 import { mouseRecord, sendRDPDataToServer, sourceOf, wheelRecord } from './records.ts';
@@ -36,7 +38,10 @@ const mapping = {
   timestampCBRun: 0,
 };
 
-const buttonSuffix: Readonly<Record<number, string>> = { 1: '_middle', 2: '_right' };
+const buttonSuffix: ReadonlyMap<number, string> = new Map([
+  [1, '_middle'],
+  [2, '_right'],
+]);
 
 /** While touch drives the pointer, only the events touch makes count; the platform's copies do not. */
 function passesSourceFilter(event: MouseInput): boolean {
@@ -61,12 +66,9 @@ function focusVideo(video: HTMLElement): void {
   if (active !== video && !isEditable(active)) video.focus({ preventScroll: true });
 }
 
-function eventName(event: MouseInput, video: HTMLElement): string {
-  if (event.button === 0) {
-    focusVideo(video);
-    return event.type;
-  }
-  return event.type + (buttonSuffix[event.button] ?? '');
+/** The record's name: the platform's, with the button for the middle and right ones. */
+function eventName(event: Pick<MouseInput, 'type' | 'button'>): string {
+  return event.type + (buttonSuffix.get(event.button) ?? '');
 }
 
 /** In mouse mode a move outside the box is still handled. */
@@ -88,27 +90,65 @@ function clipboardTrigger(name: string, video: HTMLElement): void {
   clipBoardOPCore();
 }
 
-export function handleMouseEvent(event: MouseInput): void {
-  if (!passesSourceFilter(event) || !hasPosition(event)) return;
+/** One record with its notices: `mouseMovePos` for the host, and unless a "click", the debug line and the send. */
+function sendMouseRecord(name: string, x: number, y: number, video: HTMLElement, timeStamp: number): void {
+  const record = mouseRecord(name, x, y, layoutValues(), sourceOf(video), timeStamp);
+  const recordText = JSON.stringify(record);
+  putMessageToLocal(localMsgType.mouseMovePos, MOUSE_POS_PREFIX + recordText);
+  if (name === 'click') return;
+  logToHost(`Event info -- ${name}--${x}--${y}`);
+  sendRDPDataToServer(record, recordText);
+}
+
+/**
+ * A drag that began on the picture ends alike wherever the user lets go: a release off the
+ * picture is sent at its edge and has the side effects of any release.
+ */
+function forwardMouseEvent(event: MouseInput): void {
   const video = byId('RTCPlayer');
   if (!video) return;
   recordPointerPosition(event.pageX, event.pageY);
   if (!mayUseMouse(video, event)) return;
-  const name = eventName(event, video);
+  const name = eventName(event);
+  if (event.button === 0) focusVideo(video);
   // The box on the screen, after the layout's centring and any zoom: the one measurement per event.
   const box = video.getBoundingClientRect();
   const x = event.clientX - box.left;
   const y = event.clientY - box.top;
-  if (!isAccepted(name, x, y, box.width, box.height)) return;
-  const record = mouseRecord(name, x, y, layoutValues(), sourceOf(video), event.timeStamp);
-  const recordText = JSON.stringify(record);
-  putMessageToLocal(localMsgType.mouseMovePos, MOUSE_POS_PREFIX + recordText);
-  if (name !== 'click') {
-    logToHost(`Event info -- ${name}--${x}--${y}`);
-    sendRDPDataToServer(record, recordText);
-  }
+  const fate = fateOf(name, isAccepted(name, x, y, box.width, box.height));
+  if (fate === 'drop') return;
+  const at = fate === 'sendAtEdge' ? clampToBox(x, y, box.width, box.height) : { x, y };
+  sendMouseRecord(name, at.x, at.y, video, event.timeStamp);
   if (name === 'mouseup') primaryReleasedOverVideo();
   clipboardTrigger(name, video);
+}
+
+export function handleMouseEvent(event: MouseInput): void {
+  if (!passesSourceFilter(event) || !hasPosition(event)) return;
+  forwardMouseEvent(event);
+}
+
+/** The page-wide listener for a release while a press is held: the video's own listener takes the ones over it. */
+export function handleReleaseElsewhere(event: MouseEvent): void {
+  if (event.target === byId('RTCPlayer') || !isHeld(eventName(event))) return;
+  if (!passesSourceFilter(event) || !hasPosition(event)) return;
+  forwardMouseEvent(event);
+}
+
+/**
+ * The page stopped seeing the pointer (it lost the focus or went to the background): each held
+ * press is released where the pointer was last, on the picture's box. The user did nothing, so
+ * nothing else happens: no focus, no toolbar, no clipboard exchange.
+ */
+export function releaseHeldPresses(timeStamp: number): void {
+  const video = byId('RTCPlayer');
+  const at = lastPointerPosition();
+  if (!video || !mayUseMouse(video, at)) return;
+  const releases = takeHeldPresses();
+  if (releases.length === 0) return;
+  const box = video.getBoundingClientRect();
+  const edge = clampToBox(at.pageX - window.scrollX - box.left, at.pageY - window.scrollY - box.top, box.width, box.height);
+  for (const name of releases) sendMouseRecord(name, edge.x, edge.y, video, timeStamp);
 }
 
 export function handleWheelEvent(event: WheelEvent): void {

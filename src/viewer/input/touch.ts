@@ -24,12 +24,18 @@ const REPEAT_WINDOW = 300; // ms
 /** Mouse mode: where a pointer found off the video is put, from the video's top-left corner. */
 const POINTER_RESCUE_OFFSET = 100; // px
 
-const typeMap: Readonly<Record<string, string>> = {
-  touchstart: 'mousedown',
-  touchmove: 'mousemove',
-  touchend: 'mouseup',
-  touchcancel: 'mouseup',
-};
+const typeMap: ReadonlyMap<string, string> = new Map([
+  ['touchstart', 'mousedown'],
+  ['touchmove', 'mousemove'],
+  // A cancelled touch releases like a lifted one, so the remote button never stays pressed.
+  ['touchend', 'mouseup'],
+  ['touchcancel', 'mouseup'],
+]);
+
+/** The mouse event a touch event's type makes, if any. */
+export function mouseTypeOf(touchType: string): string | undefined {
+  return typeMap.get(touchType);
+}
 
 function initialTouchState() {
   return {
@@ -197,7 +203,7 @@ function fingerOf(event: TouchEvent): Point | null {
 
 export function handleTouchEvent(event: TouchEvent): void {
   markTouchHandled();
-  const type = typeMap[event.type];
+  const type = mouseTypeOf(event.type);
   if (type === undefined) return;
   const finger = fingerOf(event);
   if (!finger) return;

@@ -24,12 +24,21 @@ interface Connection {
   onCallTimes: number;
   /** Known to be lost; read and cleared by the supervisor. */
   offline: boolean;
+  /** Counted as lost once; later signals of this connection change nothing but the shown status. */
+  lost: boolean;
+  /** Remote tracks delivered on this connection; when every one has ended, the peer is gone. */
+  readonly remoteTracks: Set<MediaStreamTrack>;
+  /** Transports whose state is watched. */
+  readonly watchedTransports: WeakSet<RTCDtlsTransport>;
   /** Remote streams already handed on, so a stream with several tracks is added once. */
   readonly seenStreams: Set<string>;
 }
 
 const rtc = {
   connection: null as Connection | null,
+  /** The page is being left: the engine closes its connections, and that says nothing of the peer. */
+  pageLeaving: false,
+  pageWatched: false,
   /** From the creation of a connection for an offer until it is released or hung up. */
   started: false,
   dataChannel: null as RTCDataChannel | null,
@@ -64,6 +73,23 @@ export function getOnCallTimes(): number {
 
 export function setOnCallTimes(times: number): void {
   requireConnection().onCallTimes = times;
+}
+
+/** Whether the current connection carries the offline mark; the mark stays. */
+export function isMarkedOffline(): boolean {
+  return rtc.connection?.offline ?? false;
+}
+
+/** Counts the current connection as lost, once: true the first time, false after (or without one). */
+export function markLost(): boolean {
+  const connection = rtc.connection;
+  if (!connection || connection.lost) return false;
+  connection.lost = true;
+  return true;
+}
+
+export function isLost(): boolean {
+  return rtc.connection?.lost ?? false;
 }
 
 export function markOffline(): void {
@@ -110,15 +136,26 @@ export function createPeerConnection(channelLabel: string): void {
     rtc.connection = null;
     return;
   }
-  const connection: Connection = { pc, onCallTimes: 0, offline: false, seenStreams: new Set() };
+  watchPageLeaving();
+  const connection: Connection = {
+    pc,
+    onCallTimes: 0,
+    offline: false,
+    lost: false,
+    seenStreams: new Set(),
+    remoteTracks: new Set(),
+    watchedTransports: new WeakSet(),
+  };
   rtc.connection = connection;
   pc.onicecandidate = (event) => onIceCandidate(event);
   log(`Created RTCPeerConnnection with config: ${describeConfig(config)}`);
   pc.ontrack = (event) => onTrack(connection, event);
   pc.onconnectionstatechange = () => {
-    if (rtc.connection === connection) session().connectionStateChanged(pc.connectionState);
+    if (rtc.connection !== connection) return;
+    if (pc.connectionState === 'connected') watchTransports(connection);
+    session().connectionStateChanged(pc.connectionState);
   };
-  openDataChannel(pc, channelLabel);
+  openDataChannel(connection, channelLabel);
   OptimizeForRDP();
 }
 
@@ -126,6 +163,8 @@ function onTrack(connection: Connection, event: RTCTrackEvent): void {
   if (rtc.connection !== connection) return;
   // Receivers exist only once the remote side's tracks are known.
   OptimizeForRDP();
+  watchTransports(connection);
+  watchRemoteTrack(connection, event.track);
   const streams = event.streams.length > 0 ? event.streams : [new MediaStream([event.track])];
   for (const stream of streams) {
     if (connection.seenStreams.has(stream.id)) continue;
@@ -135,7 +174,50 @@ function onTrack(connection: Connection, event: RTCTrackEvent): void {
   }
 }
 
-function openDataChannel(pc: RTCPeerConnection, label: string): void {
+/*
+ * Evidence that the remote side has certainly gone, acted on at once: its data channel closed
+ * while the connection is ours (a release of our own forgets the connection first, so its
+ * channel closing says nothing), its transport closed or failed, or every track it sent ended.
+ * ICE's "disconnected" is no such evidence: the supervisor waits that out.
+ */
+function remoteLeft(connection: Connection, reason: string): void {
+  if (rtc.connection !== connection || connection.lost || rtc.pageLeaving) return;
+  session().peerLeft(reason);
+}
+
+function watchPageLeaving(): void {
+  if (rtc.pageWatched) return;
+  rtc.pageWatched = true;
+  window.addEventListener('pagehide', () => {
+    rtc.pageLeaving = true;
+  });
+  window.addEventListener('pageshow', () => {
+    rtc.pageLeaving = false;
+  });
+}
+
+function watchTransports(connection: Connection): void {
+  const { pc } = connection;
+  const transports = [pc.sctp?.transport, ...pc.getReceivers().map((r) => r.transport), ...pc.getSenders().map((s) => s.transport)];
+  for (const transport of transports) {
+    if (!transport || connection.watchedTransports.has(transport)) continue;
+    connection.watchedTransports.add(transport);
+    transport.addEventListener('statechange', () => {
+      if (transport.state === 'closed' || transport.state === 'failed') remoteLeft(connection, `the transport is ${transport.state}`);
+    });
+  }
+}
+
+function watchRemoteTrack(connection: Connection, track: MediaStreamTrack): void {
+  if (connection.remoteTracks.has(track)) return;
+  connection.remoteTracks.add(track);
+  track.addEventListener('ended', () => {
+    if ([...connection.remoteTracks].every((t) => t.readyState === 'ended')) remoteLeft(connection, 'every remote track ended');
+  });
+}
+
+function openDataChannel(connection: Connection, label: string): void {
+  const { pc } = connection;
   let channel: RTCDataChannel;
   try {
     channel = pc.createDataChannel(label, { ordered: true, negotiated: false, id: DATA_CHANNEL_ID });
@@ -156,7 +238,9 @@ function openDataChannel(pc: RTCPeerConnection, label: string): void {
     mode().verifyToken();
   };
   channel.onclose = () => {
-    if (rtc.dataChannel === channel) rtc.dataChannelOn = false;
+    if (rtc.dataChannel !== channel) return;
+    rtc.dataChannelOn = false;
+    remoteLeft(connection, 'the remote side closed the data channel');
   };
   channel.onerror = (event) => log(`Data channel error: ${errorMessage((event as RTCErrorEvent).error ?? event.type)}`);
 }
@@ -246,11 +330,12 @@ export function markDataChannelClosed(): void {
 /** Closes the current connection; nothing else of a release happens. */
 export function closeConnection(): void {
   const connection = requireConnection();
-  connection.pc.close();
+  // Forgotten before it closes, so that its channel and transports closing count as ours.
   rtc.connection = null;
   rtc.started = false;
   rtc.dataChannel = null;
   rtc.dataChannelOn = false;
+  connection.pc.close();
 }
 
 export function onRemoteHangup(): void {

@@ -4,6 +4,8 @@
 export interface SessionLink {
   /** Every change of the current connection's state. */
   connectionStateChanged(state: RTCPeerConnectionState): void;
+  /** The remote side has certainly left the current connection (`reason` says how it showed). */
+  peerLeft(reason: string): void;
   /** A text message on the current data channel. */
   channelMessage(text: string): void;
   /** A progress text of the connection attempt. */

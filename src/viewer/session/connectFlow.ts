@@ -11,7 +11,7 @@ import { addLocalTracks, beginRTCFlow, createPeerConnection, currentPc, isStarte
 import { linkSession } from '../media/sessionLink.ts';
 import { mode } from '../modes.ts';
 import { launchParams } from '../shell/launch.ts';
-import { clear_timer_DisconnectedState, onConnectionStateChange } from './connectionWatch.ts';
+import { clear_timer_DisconnectedState, onConnectionStateChange, onPeerLeft } from './connectionWatch.ts';
 import { processSignalingMessage } from './dispatcher.ts';
 import { autoStart } from './hostStop.ts';
 import * as messages from './messages.ts';
@@ -114,6 +114,7 @@ function sendCandidate(label: number, id: string, candidateLine: string): void {
 export function linkMediaToSession(): void {
   linkSession({
     connectionStateChanged: onConnectionStateChange,
+    peerLeft: onPeerLeft,
     channelMessage: (text) => processSignalingMessage(launchParams().camID, text),
     showProgress: updateProgress,
     sendDescription,

@@ -1,8 +1,13 @@
-// What the viewer does on every change of the peer connection's state, and the watch that
-// decides when a connection that stays "disconnected" counts as lost.
+// What the viewer does on every change of the peer connection's state, on certain evidence that
+// the remote side has left, and the watch that decides when a connection that stays
+// "disconnected" counts as lost. A connection counts as lost once: whatever shows it first
+// ("failed" or "closed", the remote side leaving, 12 s of "disconnected", the host's offline
+// report found true) starts the reconnection, and later signals of it only show its state.
 import { OneShotTimer } from '../../common/timer.ts';
+import { log } from '../host/bridge.ts';
+import { isPaused } from '../host/pauseState.ts';
 import { reattachChatPreview } from '../media/localMedia.ts';
-import { markOffline, OptimizeForRDP } from '../media/peerConnection.ts';
+import { isLost, markLost, markOffline, OptimizeForRDP } from '../media/peerConnection.ts';
 import { mode } from '../modes.ts';
 import { getCamName } from '../shell/deviceName.ts';
 import { requestStartTime } from './playTime.ts';
@@ -27,9 +32,17 @@ function lostLine(ending: string): string {
 
 export function onConnectionStateChange(state: RTCPeerConnectionState): void {
   showConnectionStatus(state);
+  if (isLost()) return;
   if (state === 'disconnected') onDisconnected();
-  else if (state === 'failed' || state === 'closed') onLost();
+  else if (state === 'failed' || state === 'closed') onLost(' is lost.');
   else if (state === 'connected') onConnected();
+}
+
+/** Certain evidence that the remote side is gone: released and rebuilt at once, as for "failed". */
+export function onPeerLeft(reason: string): void {
+  if (isPaused()) return;
+  log(`The remote side has left (${reason}); the connection is released at once.`);
+  onLost(' is lost.');
 }
 
 function onDisconnected(): void {
@@ -39,16 +52,16 @@ function onDisconnected(): void {
   MonitorDisConnectedState();
 }
 
-function onLost(): void {
-  mode().notifyRTCState('false');
+/** The current connection is lost: the user and the host are told, and a reconnection starts. */
+export function onLost(ending: ' is lost.' | ' is lost!'): void {
+  if (!markLost()) return;
+  clear_timer_DisconnectedState();
+  if (ending === ' is lost.') mode().notifyRTCState('false');
   watch.inDisconnectedState = false;
-  updateProgress(lostLine(' is lost.'));
+  updateProgress(lostLine(ending));
   markOffline();
+  // A call on a lost connection has ended, whichever way the loss showed.
   mode().cleanCallStatus();
-  reconnect();
-}
-
-function reconnect(): void {
   clearTimeout_Monitor();
   MonitorAndReSetup(startGap_reconnect);
 }
@@ -70,11 +83,6 @@ function onConnected(): void {
 function MonitorDisConnectedState(): void {
   if (!watch.inDisconnectedState) return;
   timer_DisconnectedState.start(monitorDisState_gap, () => {
-    if (!watch.inDisconnectedState) return;
-    updateProgress(lostLine(' is lost!'));
-    markOffline();
-    // The connection counts as failed: a call on it has ended, as when it reports "failed".
-    mode().cleanCallStatus();
-    reconnect();
+    if (watch.inDisconnectedState) onLost(' is lost!');
   });
 }

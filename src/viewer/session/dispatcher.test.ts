@@ -75,7 +75,12 @@ describe('one row per type', () => {
     ['another party joined', false, { type: 'newComing', srcID: 'x' }, []],
     ['too many viewers', false, { type: 'cammaxviewer', viewercount: '5', maxviewercount: 5 }, [['clearTimeout_Monitor'], ['post', 11, '5:5']]],
     ['a type no row names', false, { type: 'clipboard', content: 'aGk=' }, []],
-    ['a type that is a name of every object', false, { type: 'toString' }, []],
+    ...['__proto__', 'constructor', 'toString', 'hasOwnProperty', 'valueOf'].map((type): [string, boolean, object, unknown[]] => [
+      `the type "${type}", a name of every object`,
+      false,
+      { type },
+      [],
+    ]),
   ])('%s', (_name, started, message, expected) => {
     connection.started = started;
     processSignalingMessage('c1', JSON.stringify(message));

@@ -3,12 +3,9 @@
 // and what the page's info line keeps, so a running reconnecting line is not overwritten by the
 // plain lines of the attempts made in between.
 import { byId, setText } from '../../common/dom.ts';
-import { localMsgType, putMessageToLocal } from '../host/bridge.ts';
+import { hideHostMessage, localMsgType, putMessageToLocal } from '../host/bridge.ts';
 import { hostHas } from '../host/hostKind.ts';
 import { mode } from '../modes.ts';
-
-/** Text of the bridge message `hideMsg`. */
-const hideMSGCommand = 'Hide(), please hide the message UI!';
 
 const progress = {
   /** The last text the host was asked to show. */
@@ -75,7 +72,7 @@ function updateInfoLine(text: string): void {
 
 /** The host hides its message area and the mode its connecting look. */
 export function hideProgress(): void {
-  putMessageToLocal(localMsgType.hideMsg, hideMSGCommand);
+  hideHostMessage();
   mode().hideConnecting();
 }
 

@@ -76,11 +76,16 @@ interface SelectedPath {
 }
 
 /** The last pair that is nominated and succeeded, or marked selected, in report order. */
-export function selectedPath(report: RTCStatsReport): SelectedPath | null {
-  let pair: PairReport | null = null;
-  report.forEach((entry: PairReport) => {
+export function selectedPair(report: RTCStatsReport): (PairReport & Record<string, unknown>) | undefined {
+  let pair: (PairReport & Record<string, unknown>) | undefined;
+  report.forEach((entry: PairReport & Record<string, unknown>) => {
     if (entry.type === 'candidate-pair' && ((entry.nominated && entry.state === 'succeeded') || entry.selected)) pair = entry;
   });
+  return pair;
+}
+
+export function selectedPath(report: RTCStatsReport): SelectedPath | null {
+  const pair = selectedPair(report);
   if (!pair) return null;
   const { localCandidateId, remoteCandidateId } = pair;
   const find = (id: string | undefined): CandidateReport | undefined => (id === undefined ? undefined : (report.get(id) as CandidateReport | undefined));

@@ -26,6 +26,7 @@ vi.mock('../media/peerConnection.ts', () => ({
     return was;
   },
   markOffline: () => (fake.offline = true),
+  isMarkedOffline: () => fake.offline,
   closeConnection: () => {
     fake.pc = null;
     fake.events.push('released');
@@ -139,9 +140,9 @@ describe('without a connection', () => {
   });
 });
 
-test('an offline mark releases at the first tick, and the next tick waits the gap plus 1000 ms', () => {
-  fake.pc = { connectionState: 'connecting' };
-  supervisor.handleCameraOffLine();
+test.each(['connecting', 'connected'])('an offline mark on a "%s" connection releases it at the first tick, and the next tick waits the gap plus 1000 ms', (state) => {
+  fake.pc = { connectionState: state };
+  supervisor.releaseAsOffline();
   vi.advanceTimersByTime(5000);
   expect(fake.events.indexOf('released')).toBe(1);
   expect(tickTimes().slice(0, 2)).toEqual([999, 999 + 1999]);

@@ -27,16 +27,19 @@
  *   Abandoned     the host was told to play with its own player; nothing runs until the host
  *                 starts recovery (handleCameraOffLine) or loads the page again.
  *
+ * Certain evidence that the peer has left (its channel or transport closed, its tracks ended)
+ * and a host's offline report that the connection's own statistics confirm count as "failed".
+ *
  * A session that has once been connected is never abandoned: its reconnection loops run for as
  * long as it takes. The loop's delay between ticks is its start gap plus a growing extra delay
  * (1000 ms at start, +300 per tick, at most 3000), which a release resets.
  */
 import { errorMessage } from '../../common/failures.ts';
 import { OneShotTimer } from '../../common/timer.ts';
-import { localMsgType, log, putMessageToLocal } from '../host/bridge.ts';
+import { isWayToPeerClosed, localMsgType, log, putMessageToLocal } from '../host/bridge.ts';
 import { isPaused } from '../host/pauseState.ts';
 import { doGetVirtualMedia, isChartOn, reopenChatMedia, releaseLocalTracks } from '../media/localMedia.ts';
-import { closeConnection, currentPc, getOnCallTimes, markOffline, setOnCallTimes, takeOfflineMark } from '../media/peerConnection.ts';
+import { closeConnection, currentPc, getOnCallTimes, isMarkedOffline, markOffline, setOnCallTimes, takeOfflineMark } from '../media/peerConnection.ts';
 import { detachRemoteStreams } from '../media/remoteMedia.ts';
 import { mode } from '../modes.ts';
 import { getCamName } from '../shell/deviceName.ts';
@@ -115,7 +118,8 @@ export function prepareReleaseForStop(): void {
 }
 
 export function MonitorAndReSetup(startGap: number): void {
-  if (isViewerIDMissing() || isPaused() || supervisor.hasInReconnectLogical) return;
+  // A page that can never hold a session (no WebRTC) supervises nothing, whatever the host calls.
+  if (isViewerIDMissing() || isPaused() || supervisor.hasInReconnectLogical || isWayToPeerClosed()) return;
   supervisor.hasInReconnectLogical = true;
   resetTickCounters();
   supervisor.startGap_Outer = startGap;
@@ -145,7 +149,8 @@ function step(name: string, work: () => void): void {
 function tick(): void {
   const pc = currentPc();
   if (!pc) supervisor.retryTimes += 1;
-  if (pc?.connectionState === 'connected') {
+  // A connection known to be lost is released even while it still reads "connected".
+  if (pc?.connectionState === 'connected' && !isMarkedOffline()) {
     clearTimeout_Monitor();
     step('playback', requestRecoveryPlayback);
     return;
@@ -254,8 +259,8 @@ function connectRemoteCamera(): void {
   else doGetVirtualMedia();
 }
 
-/** The host says the peer went offline. */
-export function handleCameraOffLine(): void {
+/** The host says the peer went offline: the connection is marked, and a loop releases it. */
+export function releaseAsOffline(): void {
   markOffline();
   MonitorAndReSetup(startGap_reconnect);
 }
