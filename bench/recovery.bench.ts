@@ -53,11 +53,12 @@ interface IceTimes {
 
 interface Fault {
   figure: string;
-  /** The fixed waits of this path (ms), given when ICE noticed, where that matters. */
-  waits(ice: IceTimes): number;
+  /** The fixed waits of this path (ms), given when ICE noticed and how long the fault lasted, where that matters. */
+  waits(ice: IceTimes, lasted: number | undefined): number;
   /** Our figure is allowed this much beyond the waits. */
   slack: number;
-  inflict(round: Round): Promise<void>;
+  /** Inflicts the fault; a fault that ends by itself says how long it lasted on the viewer's clock (ms). */
+  inflict(round: Round): Promise<number | void>;
 }
 
 interface Round {
@@ -65,21 +66,42 @@ interface Round {
   session: Session;
   peerId: string;
   peerPage: Page;
+  /** When the fault began, on the viewer's clock. */
+  from: number;
 }
+
+const viewerNow = async (round: Round): Promise<number> => (await round.session.viewer.frame.evaluate('performance.now()')) as number;
 
 // A restarted desktop accepts the session's token, as the remote application keeps its sessions.
 const peerOptions = (id: string): PeerOptions => ({ id, network: 'relay', query: { password: PASSWORD, lenientTokens: '1' } });
 
 const onPeer = (round: Round, call: string): Promise<unknown> => round.peerPage.evaluate(`window.simPeer.then((d) => ${call})`);
 
-/** The peer's page crashes: nothing is said to anyone. A new peer starts under the same id. */
-async function killAndRestart(round: Round): Promise<void> {
+/** The peer's page crashes: nothing is said to anyone. */
+async function kill(round: Round): Promise<void> {
   const cdp = await round.peerPage.context().newCDPSession(round.peerPage);
   // The crashed page never answers the command: it is sent, not awaited.
   void cdp.send('Page.crash').catch(() => {});
   await round.peerPage.waitForEvent('crash');
+}
+
+/** The device starts again under its id, as after a power cut. */
+async function restart(round: Round): Promise<void> {
   await round.rigs.openPeer('desktop', peerOptions(round.peerId));
 }
+
+const cutFault: Fault = {
+  figure: '(d) network cut for 8 s: fault to video again',
+  // A connection "disconnected" for less than 12 s is kept; the picture is back with the network.
+  waits: (_ice, lasted) => lasted ?? NETWORK_CUT,
+  slack: 1000,
+  async inflict(round) {
+    await onPeer(round, 'd.link.cutNetwork()');
+    await sleep(NETWORK_CUT);
+    await onPeer(round, 'd.link.healNetwork()');
+    return (await viewerNow(round)) - round.from;
+  },
+};
 
 const faults: Fault[] = [
   {
@@ -87,7 +109,10 @@ const faults: Fault[] = [
     // Lost at 12 s of "disconnected", or earlier when ICE gives up first.
     waits: (ice) => Math.min((ice.disconnected ?? Number.NaN) + DISCONNECTED_WATCH, ice.failed ?? Infinity) + RECONNECTION_WAITS,
     slack: 1000,
-    inflict: killAndRestart,
+    async inflict(round) {
+      await kill(round);
+      await restart(round);
+    },
   },
   {
     figure: '(b) peer ends cleanly: fault to video again',
@@ -100,21 +125,12 @@ const faults: Fault[] = [
     waits: () => RECONNECTION_WAITS,
     slack: 2000,
     async inflict(round) {
-      await killAndRestart(round);
+      await kill(round);
       await round.session.viewer.call('handleCameraOffLine');
+      await restart(round);
     },
   },
-  {
-    figure: '(d) network cut for 8 s: fault to video again',
-    // A connection "disconnected" for less than 12 s is kept; the picture is back with the network.
-    waits: () => NETWORK_CUT,
-    slack: 1000,
-    async inflict(round) {
-      await onPeer(round, 'd.link.cutNetwork()');
-      await sleep(NETWORK_CUT);
-      await onPeer(round, 'd.link.healNetwork()');
-    },
-  },
+  cutFault,
 ];
 
 const median = (values: number[]): number => {
@@ -147,7 +163,7 @@ async function iceTimesAfter(session: Session, from: number): Promise<IceTimes> 
   return { disconnected: first('disconnected'), failed: first('failed') };
 }
 
-async function measure(rigs: SessionRig, fault: Fault): Promise<{ recovery: number; ice: IceTimes }> {
+async function measure(rigs: SessionRig, fault: Fault): Promise<{ recovery: number; ice: IceTimes; lasted: number | undefined }> {
   const peerId = uniquePeerId('bench-recovery');
   const peer = await rigs.openPeer('desktop', peerOptions(peerId));
   const session = await rigs.openSession({ peerId, initScript: RECORD, params: { sourceType: 'rdp', authPwd: PASSWORD, deviceName: 'Bench' } });
@@ -155,11 +171,74 @@ async function measure(rigs: SessionRig, fault: Fault): Promise<{ recovery: numb
     await waitForPlayingVideo(session.viewer);
     await sleep(1000);
     const from = (await session.viewer.frame.evaluate('performance.now()')) as number;
-    await fault.inflict({ rigs, session, peerId, peerPage: peer.page });
+    const lasted = (await fault.inflict({ rigs, session, peerId, peerPage: peer.page, from })) ?? undefined;
     const recovery = await playingAgainAfter(session, from);
-    return { recovery, ice: await iceTimesAfter(session, from) };
+    return { recovery, ice: await iceTimesAfter(session, from), lasted };
   } finally {
     await session.close();
+  }
+}
+
+// Two bare connections in one page, one of them sending a moving picture through the relay only,
+// as the simulated device does: the engine's own recovery from the same cut, with no viewer.
+const BARE_PAIR = (config: RTCConfiguration): string => `(async () => {
+  const canvas = document.createElement('canvas');
+  canvas.width = 640; canvas.height = 360;
+  const g = canvas.getContext('2d');
+  let tick = 0;
+  setInterval(() => { g.fillStyle = 'hsl(' + (tick++ % 360) + ', 50%, 50%)'; g.fillRect(0, 0, 640, 360); }, 33);
+  const stream = canvas.captureStream(30);
+  const device = new RTCPeerConnection(${JSON.stringify(config)});
+  const viewer = new RTCPeerConnection();
+  device.onicecandidate = (e) => e.candidate && viewer.addIceCandidate(e.candidate);
+  viewer.onicecandidate = (e) => e.candidate && device.addIceCandidate(e.candidate);
+  for (const track of stream.getTracks()) device.addTrack(track, stream);
+  const video = document.createElement('video');
+  video.muted = true; video.autoplay = true;
+  document.body.append(video);
+  viewer.ontrack = (e) => { video.srcObject = e.streams[0]; };
+  window.__frames = [];
+  const onFrame = () => { window.__frames.push(performance.now()); video.requestVideoFrameCallback(onFrame); };
+  video.requestVideoFrameCallback(onFrame);
+  const offer = await device.createOffer();
+  await device.setLocalDescription(offer);
+  await viewer.setRemoteDescription(offer);
+  const answer = await viewer.createAnswer();
+  await viewer.setLocalDescription(answer);
+  await device.setRemoteDescription(answer);
+})()`;
+
+/** The same cut between two bare connections: from the cut to the picture again (ms). */
+async function bareCutRecovery(rigs: SessionRig): Promise<number> {
+  const context = await rigs.rig.browser.newContext();
+  try {
+    const page = await context.newPage();
+    await page.goto(`${rigs.rig.server.origin}/sim/bare-peers.html`);
+    const user = uniquePeerId('bare-cut');
+    const network = (await page.evaluate(`fetch('/sim/network?user=${user}').then((r) => r.json())`)) as { config: RTCConfiguration };
+    await page.evaluate(BARE_PAIR(network.config));
+    const frames = (): Promise<number[]> => page.evaluate('window.__frames') as Promise<number[]>;
+    const deadline = Date.now() + RECOVERY_TIMEOUT;
+    while ((await frames()).length < 30) {
+      if (Date.now() > deadline) throw new Error('the bare pair never played');
+      await sleep(100);
+    }
+    const from = (await page.evaluate('performance.now()')) as number;
+    await page.evaluate(`fetch('/sim/network/cut?user=${user}', { method: 'POST' })`);
+    await sleep(NETWORK_CUT);
+    await page.evaluate(`fetch('/sim/network/restore?user=${user}', { method: 'POST' })`);
+    for (;;) {
+      let previous = from;
+      for (const at of await frames()) {
+        if (at <= from) continue;
+        if (at - previous >= FRAME_GAP) return at - from;
+        previous = at;
+      }
+      if (Date.now() > deadline) throw new Error('the bare pair did not play again');
+      await sleep(100);
+    }
+  } finally {
+    await context.close();
   }
 }
 
@@ -172,9 +251,9 @@ export async function run(): Promise<Row[]> {
       const waitsPerRound: number[] = [];
       const noticed: string[] = [];
       for (let round = 0; round < ROUNDS; round++) {
-        const { recovery, ice } = await measure(rigs, fault);
+        const { recovery, ice, lasted } = await measure(rigs, fault);
         recoveries.push(recovery);
-        waitsPerRound.push(fault.waits(ice));
+        waitsPerRound.push(fault.waits(ice, lasted));
         if (ice.disconnected !== undefined || ice.failed !== undefined) noticed.push(`${ms(ice.disconnected ?? Number.NaN)}/${ms(ice.failed ?? Number.NaN)}`);
       }
       const ours = median(recoveries);
@@ -183,6 +262,13 @@ export async function run(): Promise<Row[]> {
       const iceText = noticed.length ? `; ICE "disconnected"/"failed" after ${noticed.join(', ')}` : '';
       console.log(`${fault.figure}: ${ms(ours)} [${recoveries.map(ms).join(', ')}]; fixed waits ${ms(waits)}${iceText}`);
       rows.push({ figure: `${fault.figure} (median of ${ROUNDS}), beside the fixed waits`, ours, baseline: waits, unit: 'ms', goal });
+      if (fault === cutFault) {
+        const bare: number[] = [];
+        for (let round = 0; round < ROUNDS; round++) bare.push(await bareCutRecovery(rigs));
+        console.log(`the same cut between two bare connections: ${ms(median(bare))} [${bare.map(ms).join(', ')}]`);
+        // The engine's own media recovery after the network is back is the same with or without the viewer.
+        rows.push({ figure: `${fault.figure} (median of ${ROUNDS}), beside two bare connections`, ours, baseline: median(bare), unit: 'ms', goal: { atMost: 1.1 } });
+      }
     }
     return rows;
   } finally {

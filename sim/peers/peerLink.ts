@@ -80,6 +80,11 @@ export class PeerLink {
     this.relay?.send({ op: 'send', to: viewerId, data: JSON.stringify(message) });
   }
 
+  /** Ends one viewer's connection cleanly (the viewer is told). */
+  endSession(viewerId: string): void {
+    this.close(viewerId);
+  }
+
   /** Ends every connection cleanly (each side is told), as an app that closes its sessions, and stays reachable. */
   leave(): void {
     for (const session of this.sessions.values()) session.pc.close();

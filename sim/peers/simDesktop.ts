@@ -286,7 +286,9 @@ export class SimDesktop {
     } else if (message.type === 'changeSrc') {
       this.switchScreen(viewerId, Number(message.srcIndex));
     } else if (message.type === 'close') {
+      // As the remote application does, it ends its side of that viewer's session.
       this.event(`${viewerId} closed the session`);
+      this.link.endSession(viewerId);
     } else if (message.type === 'clipboard') {
       this.clipboard.receive(message.content);
     } else if (message.type === 'mediaCall' || message.type === 'mediaCall2') {

@@ -62,6 +62,11 @@ describe('the exit flow', () => {
     expect(overChannel).toEqual({ type: 'close', des: TERMINATE });
     expect(await posted(session, viewerMsg.windStateChangeCMD)).toEqual([[viewerMsg.windStateChangeCMD, 'close2']]);
     expect(session.carried('toPeer', 'close')).toEqual([]);
+    // The desktop ends its side in answer; the viewer, whose window the host is closing, rebuilds nothing.
+    await eventually(async () => ((await desktop.info()).length === 0 ? true : undefined), 10_000, 'the desktop to end its side');
+    await new Promise((r) => setTimeout(r, 2500));
+    expect(session.carried('toPeer', 'offer')).toHaveLength(1);
+    expect((await session.viewer.texts(viewerMsg.showMsg)).filter((t) => t.includes(' is lost') || t.startsWith('Reconnecting'))).toEqual([]);
     await session.close();
   });
 

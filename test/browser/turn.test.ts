@@ -7,8 +7,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Route } from '../../sim/staticServer.ts';
-import { networkRoutes, runPasswords } from '../../sim/turn/networkRoutes.ts';
-import { startTurnServer, type TurnServer } from '../../sim/turn/turnServer.ts';
+import type { TurnServer } from '../../sim/turn/turnServer.ts';
 import { startRig, type Rig } from './rig.ts';
 
 const BLANK_PATH = '/turn-test/blank.html';
@@ -74,13 +73,13 @@ let turn: TurnServer;
 let pairCount = 0;
 
 beforeAll(async () => {
-  turn = await startTurnServer({ password: runPasswords() });
-  rig = await startRig([networkRoutes(turn), blankPage]);
+  // The rig runs the relay and its control route, as it does for every simulated peer.
+  rig = await startRig([blankPage]);
+  turn = rig.turn;
 });
 
 afterAll(async () => {
   await rig?.close();
-  await turn?.close();
 });
 
 async function sidePage(): Promise<Page> {

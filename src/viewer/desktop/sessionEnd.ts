@@ -8,7 +8,7 @@ import { launchParams } from '../shell/launch.ts';
 import { clearAuthed, isAuthed } from './auth.ts';
 import { desktopTextRes as texts } from './desktopTexts.ts';
 import { setLoadingText, showLoadingScreen } from './loadingScreen.ts';
-import { isDataChannelOpen, isReachedTriedTimes, markDataChannelClosed, sendDataByDataChannelNotCheckToken, videosStop } from './sessionLink.ts';
+import { expectPeerToLeave, isDataChannelOpen, isReachedTriedTimes, markDataChannelClosed, sendDataByDataChannelNotCheckToken, videosStop } from './sessionLink.ts';
 import { cleanCallStatus } from './voiceCall.ts';
 import { CLOSE_WINDOW_ACTION, windowStateChangedCMD } from './windowState.ts';
 
@@ -27,6 +27,8 @@ function TerminateSession2(): void {
 
 /** Ends the session from this side; the host closes the window, and nothing waits for an answer. */
 export function exitConnection(): void {
+  // The remote side answers the close by closing its part; that is no loss to recover from.
+  expectPeerToLeave();
   if (isDataChannelOpen()) TerminateSession();
   else TerminateSession2();
   windowStateChangedCMD(CLOSE_WINDOW_ACTION);

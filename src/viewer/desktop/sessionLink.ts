@@ -2,6 +2,7 @@
 
 export {
   dataChannelMessageLimit,
+  expectPeerToLeave,
   isDataChannelOn as isDataChannelOpen,
   markDataChannelClosed,
   sendDataByDataChannel,

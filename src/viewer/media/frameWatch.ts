@@ -49,14 +49,17 @@ function setStalled(stalled: boolean): void {
   log(`No new remote picture for ${FRAME_STALL_AFTER / 1000} s while connected.`);
 }
 
-/** Only a shown, live picture on a connected, running session in front is expected to keep moving. */
+/** Connected, or "disconnected" for a moment while still counted as up: its picture should move. */
+const UP_STATES: ReadonlySet<string> = new Set(['connected', 'disconnected']);
+
+/** Only a shown, live picture of a running session that is up, in front, is expected to keep moving. */
 function movingPictureExpected(player: HTMLVideoElement): boolean {
   return (
     player.srcObject !== null &&
     isShown(player) &&
     !document.hidden &&
     !isPaused() &&
-    currentPc()?.connectionState === 'connected' &&
+    UP_STATES.has(currentPc()?.connectionState ?? '') &&
     mode().expectsMovingPicture()
   );
 }

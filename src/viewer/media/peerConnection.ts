@@ -38,6 +38,8 @@ const rtc = {
   connection: null as Connection | null,
   /** The page is being left: the engine closes its connections, and that says nothing of the peer. */
   pageLeaving: false,
+  /** The session is ended from this side: the peer closing its part is the answer, not a loss. */
+  endedHere: false,
   pageWatched: false,
   /** From the creation of a connection for an offer until it is released or hung up. */
   started: false,
@@ -181,7 +183,7 @@ function onTrack(connection: Connection, event: RTCTrackEvent): void {
  * ICE's "disconnected" is no such evidence: the supervisor waits that out.
  */
 function remoteLeft(connection: Connection, reason: string): void {
-  if (rtc.connection !== connection || connection.lost || rtc.pageLeaving) return;
+  if (rtc.connection !== connection || connection.lost || rtc.pageLeaving || rtc.endedHere) return;
   session().peerLeft(reason);
 }
 
@@ -320,6 +322,11 @@ export function sendDataByDataChannel(text: string): void {
 /** Only the token proof and the close request use this: they must pass before the token is accepted. */
 export function sendDataByDataChannelNotCheckToken(text: string): void {
   sendOnChannel(text);
+}
+
+/** The user ends the session: the peer closing its side after this is expected, and is not rebuilt. */
+export function expectPeerToLeave(): void {
+  rtc.endedHere = true;
 }
 
 /** The remote side closed the session: nothing more goes over the data channel. */

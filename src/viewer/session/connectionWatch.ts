@@ -13,7 +13,7 @@ import { getCamName } from '../shell/deviceName.ts';
 import { requestStartTime } from './playTime.ts';
 import { updateProgress } from './progress.ts';
 import { peerConnected, showConnectionStatus } from './statistics.ts';
-import { clearTimeout_Monitor, markConnected, MonitorAndReSetup, startGap_reconnect } from './supervisor.ts';
+import { clearTimeout_Monitor, markConnected, MonitorAndReSetup, releasePC, startGap_reconnect } from './supervisor.ts';
 
 /** How long a connection may stay "disconnected" before it counts as lost. */
 const monitorDisState_gap = 12000; // ms
@@ -52,17 +52,27 @@ function onDisconnected(): void {
   MonitorDisConnectedState();
 }
 
-/** The current connection is lost: the user and the host are told, and a reconnection starts. */
-export function onLost(ending: ' is lost.' | ' is lost!'): void {
+/**
+ * The current connection is lost: the user and the host are told, and a reconnection loop
+ * starts, whose first tick releases the connection; or, where `release` says "now", the
+ * connection is released at once and the loop builds the next one.
+ */
+export function onLost(ending: ' is lost.' | ' is lost!', release: 'at the first tick' | 'now' = 'at the first tick'): void {
   if (!markLost()) return;
   clear_timer_DisconnectedState();
   if (ending === ' is lost.') mode().notifyRTCState('false');
   watch.inDisconnectedState = false;
   updateProgress(lostLine(ending));
-  markOffline();
   // A call on a lost connection has ended, whichever way the loss showed.
   mode().cleanCallStatus();
   clearTimeout_Monitor();
+  if (release === 'now') {
+    // The loop starts while the viewer id is still known; the release then forgets it.
+    MonitorAndReSetup(startGap_reconnect);
+    releasePC();
+    return;
+  }
+  markOffline();
   MonitorAndReSetup(startGap_reconnect);
 }
 

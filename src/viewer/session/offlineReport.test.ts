@@ -24,7 +24,7 @@ const pc = {
 };
 
 vi.mock('../media/peerConnection.ts', () => ({ currentPc: () => pc, isLost: () => fake.lost }));
-vi.mock('./connectionWatch.ts', () => ({ onLost: (ending: string) => fake.done.push(`lost${ending}`) }));
+vi.mock('./connectionWatch.ts', () => ({ onLost: (ending: string, release?: string) => fake.done.push(`lost${ending} ${release ?? ''}`) }));
 vi.mock('./supervisor.ts', () => ({ releaseAsOffline: () => fake.done.push('released as reported') }));
 vi.mock('../host/bridge.ts', () => ({ log: (text: string) => fake.done.push(`log: ${text}`) }));
 
@@ -55,21 +55,23 @@ async function settle(): Promise<void> {
 
 const outcome = (): string[] => fake.done.filter((d) => !d.startsWith('log: '));
 
-/** One read every 500 ms from the report on, each with the pair's bytes received as given. */
+const times = (n: number, value: number): number[] => Array.from({ length: n }, () => value);
+
+/** One read every 250 ms from the report on, each with the pair's bytes received as given. */
 const bytesOverTime = (...bytes: number[]): (() => Promise<Map<string, Entry>>)[] => bytes.map((b) => report({ bytesReceived: b }));
 
 describe('a report on a connection that reads "connected" is checked on its transport first', () => {
   test.each([
-    ['nothing arrives: released once 1.5 s have passed in silence', bytesOverTime(10, 10, 10, 10), ['lost is lost.']],
-    ['what was on its way when the device died arrives, then nothing: released', bytesOverTime(10, 12, 12, 12, 12), ['lost is lost.']],
-    ['packets still arrive a second after the report: kept', bytesOverTime(10, 12, 14), []],
+    ['nothing arrives: released once 1.5 s have passed in silence', bytesOverTime(...times(7, 10)), ['lost is lost. now']],
+    ['what was on its way when the device died arrives, then nothing: released', bytesOverTime(10, ...times(7, 12)), ['lost is lost. now']],
+    ['packets still arrive a second after the report: kept', bytesOverTime(10, 12, 14, 16, 18), []],
     [
       'the selected pair goes back to checking as it falls silent: the same pair is read, and released',
-      [report({ bytesReceived: 10 }), ...[1, 2, 3].map(() => report({ bytesReceived: 10, nominated: false, state: 'in-progress' }))],
-      ['lost is lost.'],
+      [report({ bytesReceived: 10 }), ...times(6, 0).map(() => report({ bytesReceived: 10, nominated: false, state: 'in-progress' }))],
+      ['lost is lost. now'],
     ],
-    ['only connectivity checks arrive: kept', [3, 3, 4].map((n) => report({ bytesReceived: 10, requestsReceived: n })), []],
-    ['only the transport counts a packet: kept', [7, 7, 8].map((n) => report({}, { packetsReceived: n })), []],
+    ['only connectivity checks arrive: kept', [3, 3, 3, 3, 4].map((n) => report({ bytesReceived: 10, requestsReceived: n })), []],
+    ['only the transport counts a packet: kept', [7, 7, 7, 7, 8].map((n) => report({}, { packetsReceived: n })), []],
     ['the statistics count nothing that arrives: kept', [report({})], []],
     ['the statistics fail: kept', [() => Promise.reject(new Error('boom'))], []],
     ['the statistics never answer: kept after 1 s', [() => new Promise<never>(() => {})], []],
@@ -90,7 +92,7 @@ test.each(['connecting', 'disconnected', 'failed'])('a report on a "%s" connecti
 });
 
 test('a connection that is lost or gone while the check waits is left to what already handles it', async () => {
-  fake.reads = bytesOverTime(1, 1, 1, 1);
+  fake.reads = bytesOverTime(...times(7, 1));
   handleCameraOffLine();
   await vi.advanceTimersByTimeAsync(700);
   fake.state = 'failed';
@@ -99,9 +101,9 @@ test('a connection that is lost or gone while the check waits is left to what al
 });
 
 test('a second report while one is being checked starts no second check', async () => {
-  fake.reads = bytesOverTime(1, 1, 1, 1);
+  fake.reads = bytesOverTime(...times(7, 1));
   handleCameraOffLine();
   handleCameraOffLine();
   await settle();
-  expect(outcome()).toEqual(['lost is lost.']);
+  expect(outcome()).toEqual(['lost is lost. now']);
 });

@@ -2,7 +2,7 @@
 // can be stale: the host's signalling may lag behind a device that came back, or report a
 // device whose connection to us is still alive. So a connection that still reads "connected"
 // is checked first, on its own transport: its receive counters (media, RTCP and connectivity
-// checks all count) are read every half second from the report on. When they stand still for
+// checks all count) are read every quarter second from the report on. When they stand still for
 // 1.5 s, nothing arrives any more: the connection is lost, and is released and rebuilt at once.
 // When they still move a second after the report (later than anything still on its way when the
 // device died), the device is alive and the connection is kept. A connection in any other state
@@ -18,7 +18,7 @@ import { releaseAsOffline } from './supervisor.ts';
 const SILENCE_PROOF = 1500; // ms
 /** A packet this long after the report was sent by a live device, not left on its way. */
 const ALIVE_AFTER = 1000; // ms
-const SAMPLE_PERIOD = 500; // ms
+const SAMPLE_PERIOD = 250; // ms
 /** A statistics read that takes longer counts as failed. */
 const STATS_TIMEOUT = 1000; // ms
 
@@ -127,5 +127,5 @@ async function checkReport(pc: RTCPeerConnection): Promise<void> {
   if (verdict === 'alive') return keep('packets still arrive');
   if (verdict === 'gone' || !stillCurrent()) return;
   log(`The host reports the remote device offline and nothing has arrived from it for ${SILENCE_PROOF / 1000} s: the connection is released.`);
-  onLost(' is lost.');
+  onLost(' is lost.', 'now');
 }
