@@ -207,6 +207,11 @@ export function createSessionScreen(shell: HostShell, parts: SessionParts, onClo
     if (peers.isVanished(device.id)) {
       await peers.comeBack(device.id);
       renderCard();
+      // The offer the viewer made while the device was away went nowhere; the host starts
+      // recovery again now that its signalling sees the device, instead of letting the viewer
+      // wait that connection out.
+      note('the device is back on the network; the host starts recovery (handleCameraOffLine)');
+      slot.call('handleCameraOffLine');
       return;
     }
     peers.start(device);
