@@ -8,6 +8,7 @@ import { mode, type PcConfig } from '../modes.ts';
 import { getCamName } from '../shell/deviceName.ts';
 import { isFireFox } from '../shell/utils.ts';
 import { onRemoteStreamAdded } from './remoteMedia.ts';
+import { hasPreferredVideoCodecs } from './codecPreferences.ts';
 import { preferVP9 } from './sdpPreferences.ts';
 import { session } from './sessionLink.ts';
 
@@ -279,7 +280,8 @@ function applyAndSend(connection: Connection, description: RTCSessionDescription
     return;
   }
   let sdp = description.sdp ?? '';
-  if (isFireFox()) {
+  // A host's own codec order replaces the engine family's rewrite.
+  if (isFireFox() && !hasPreferredVideoCodecs()) {
     try {
       sdp = preferVP9(sdp);
     } catch (error) {

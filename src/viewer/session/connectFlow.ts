@@ -8,6 +8,7 @@ import { OneShotTimer } from '../../common/timer.ts';
 import { localMsgType, log, putMessageToLocal, sendMessage } from '../host/bridge.ts';
 import { currentLocalStream } from '../media/localMedia.ts';
 import { addLocalTracks, beginRTCFlow, createPeerConnection, currentPc, isStarted, plainConnectingLine, setStarted } from '../media/peerConnection.ts';
+import { applyPreferredVideoCodecs } from '../media/codecPreferences.ts';
 import { linkSession } from '../media/sessionLink.ts';
 import { mode } from '../modes.ts';
 import { launchParams } from '../shell/launch.ts';
@@ -91,8 +92,10 @@ export function createPCBeginRTCFlow(): void {
   MonitorAndReSetup(startGap_init);
   const { camID } = launchParams();
   createPeerConnection(`${getViewerID()}${camID}`);
-  if (!currentPc()) return;
+  const pc = currentPc();
+  if (!pc) return;
   addLocalTracks(stream);
+  applyPreferredVideoCodecs(pc);
   setStarted(true);
   beginRTCFlow(camID);
 }
