@@ -31,6 +31,20 @@ module.exports = {
       to: { path: '^src/viewer/input/' },
     },
     {
+      name: 'camera-page-carries-no-desktop',
+      comment: 'The camera page\'s script holds camera mode and the core only: a camera session loads nothing of the remote desktop or remote input.',
+      severity: 'error',
+      from: { path: '^src/viewer/mainCamera\\.ts$' },
+      to: { path: '^src/viewer/(desktop|input)/|^src/viewer/(hostApiDesktop|mainDesktop)\\.ts$', reachable: true },
+    },
+    {
+      name: 'desktop-page-carries-no-camera',
+      comment: 'The remote-desktop page\'s script holds its mode, remote input and the core: nothing of camera mode.',
+      severity: 'error',
+      from: { path: '^src/viewer/mainDesktop\\.ts$' },
+      to: { path: '^src/viewer/camera/|^src/viewer/(hostApiCamera|mainCamera)\\.ts$', reachable: true },
+    },
+    {
       name: 'pages-share-only-common',
       comment: 'The two pages are two programs: they share src/common and nothing else.',
       severity: 'error',

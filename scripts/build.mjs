@@ -1,17 +1,35 @@
 // Builds the two pages into dist/ (the paths hosts open) and the browser pages of the
 // local stand-ins into dist-sim/. Every script is a classic script (IIFE), every URL relative,
-// so the pages start the same from file:// as from http://.
+// so the pages start the same from file:// as from http://. The two pages ship minified, each
+// script and style sheet with a linked source map that carries the sources as written, so that
+// a host developer still debugs readable TypeScript; the demo pages stay as they are.
+//
+// `node scripts/build.mjs --out DIR` writes the two pages under DIR in place of dist/ and builds
+// no demo pages: the size test builds there, so it never swaps files under a server that is
+// serving dist/ to a browser test.
 import { build } from 'esbuild';
 import { cpSync, existsSync, mkdirSync, readdirSync, rmSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const at = (...p) => join(root, ...p);
 
+const outFlag = process.argv.indexOf('--out');
+const outDir = outFlag < 0 ? undefined : process.argv[outFlag + 1];
+if (outFlag >= 0 && !outDir) throw new Error('--out needs a directory');
+const distRoot = outDir ? resolve(outDir) : at('dist');
+
+// `out` is under dist/. The viewer has a script per mode, which its first script chooses, so
+// that a session loads only its own mode.
 const pages = [
-  { src: 'src/viewer', html: 'viewer.html', entry: 'main.ts', out: 'dist/Html', script: 'viewer.js' },
-  { src: 'src/groups', html: 'index.html', entry: 'main.ts', out: 'dist/Group/Html', script: 'groups.js' },
+  {
+    src: 'src/viewer',
+    html: 'viewer.html',
+    out: 'Html',
+    scripts: { 'viewer.js': 'main.ts', 'viewer-desktop.js': 'mainDesktop.ts', 'viewer-camera.js': 'mainCamera.ts' },
+  },
+  { src: 'src/groups', html: 'index.html', out: 'Group/Html', scripts: { 'groups.js': 'main.ts' } },
 ];
 
 const common = {
@@ -24,18 +42,45 @@ const common = {
   logLevel: 'warning',
 };
 
+// Nothing reads a function's or class's own name (start-up steps and timers carry their names
+// as text, host-callable functions go onto window from a table of names), so `keepNames`, which
+// would cost a sixth of the viewer's gzipped script, stays off.
+const shipped = { ...common, minify: true };
+
 function copyIfExists(from, to) {
   if (existsSync(from)) cpSync(from, to, { recursive: true });
 }
 
+// Each sheet on its own, as the pages link them. No bundling, so url() and @import stay as
+// written; no browser target, so minifying neither lowers nor adds syntax (the sheets use only
+// what the hosts' engines read).
+async function buildSheets(from, to) {
+  if (!existsSync(from)) return;
+  mkdirSync(to, { recursive: true });
+  const files = readdirSync(from);
+  for (const f of files.filter((f) => !f.endsWith('.css'))) cpSync(join(from, f), join(to, f), { recursive: true });
+  const sheets = files.filter((f) => f.endsWith('.css'));
+  if (sheets.length === 0) return;
+  await build({
+    entryPoints: sheets.map((f) => join(from, f)),
+    outdir: to,
+    minify: true,
+    sourcemap: 'linked',
+    legalComments: 'none',
+    logLevel: 'warning',
+  });
+}
+
 async function buildPage(page) {
-  const out = at(page.out);
+  const out = join(distRoot, page.out);
   rmSync(out, { recursive: true, force: true });
   mkdirSync(join(out, 'js'), { recursive: true });
   cpSync(at(page.src, page.html), join(out, page.html));
-  copyIfExists(at(page.src, 'styles'), join(out, 'css'));
   copyIfExists(at(page.src, 'assets'), join(out, 'assets'));
-  await build({ ...common, entryPoints: [at(page.src, page.entry)], outfile: join(out, 'js', page.script) });
+  await Promise.all([
+    buildSheets(at(page.src, 'styles'), join(out, 'css')),
+    ...Object.entries(page.scripts).map(([script, entry]) => build({ ...shipped, entryPoints: [at(page.src, entry)], outfile: join(out, 'js', script) })),
+  ]);
 }
 
 async function buildSimPages() {
@@ -53,5 +98,10 @@ async function buildSimPages() {
   if (Object.keys(entries).length) await build({ ...common, entryPoints: entries, outdir: out });
 }
 
-await Promise.all([...pages.map(buildPage), buildSimPages()]);
-console.log('built dist/Html/viewer.html, dist/Group/Html/index.html and the demo pages in dist-sim/');
+if (outDir) {
+  await Promise.all(pages.map(buildPage));
+  console.log(`built ${pages.map((p) => join(distRoot, p.out, p.html)).join(' and ')}`);
+} else {
+  await Promise.all([...pages.map(buildPage), buildSimPages()]);
+  console.log('built dist/Html/viewer.html, dist/Group/Html/index.html and the demo pages in dist-sim/');
+}

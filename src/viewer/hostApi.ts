@@ -1,56 +1,61 @@
 // Every function the host may call, under its exact name. This file is the viewer's public
-// surface for hosts: reading it tells a host developer everything it can call.
-import { refreshCallUIInPage } from './camera/callUI.ts';
-import { setRTCPlayerWH, videoFillFit } from './camera/layout.ts';
-import { setPropertyLayerVisible } from './camera/pageActions.ts';
-import { setLiveHistorySupport, setPlayTime, setRtcPlayerIconState, updateCameraStatus } from './camera/playback.ts';
-import { getNowProgress, setLivingStartTime } from './camera/playClock.ts';
-import { requestCamProperties } from './camera/propertyPanel.ts';
-import { notifyCameraStatus } from './desktop/auth.ts';
-import { clipBoardOPCoreForJustwrite, sendCBContentToControlled, startClipboardLoop } from './desktop/clipboard.ts';
-import { getTokenID } from './desktop/token.ts';
-import { refreshWindowStateIcons } from './desktop/windowState.ts';
+// surface for hosts: reading it (with the two tables of the modes' own functions it names,
+// hostApiCamera.ts and hostApiDesktop.ts) tells a host developer everything it can call. Each
+// mode's page carries only its own mode's functions; the other mode's names are there too, and
+// do nothing, so that a host may call any of them on either page.
 import { exposeToHost, hostFunction, type HostFunction } from './host/hostArgs.ts';
 import { resumeGetUserMidea } from './media/capture.ts';
 import { doGetUserMedia, openChatFeature } from './media/localMedia.ts';
 import { changeSizeFactor, getCurrentScale } from './media/moveAction.ts';
-import { SimulateWindowsKey, syncTheShiftOnState } from './input/keyboard.ts';
 import { doSomeWithQuitPlayer } from './media/peerConnection.ts';
 import { addCamSwitchAction, refreshLocalVideoPos, setRTCLocalVideoPos } from './media/preview.ts';
 import { enableRemoteAudio, onOffRemoteAudio, pauseRTCPlayer, resumePTCPlayer } from './media/remoteMedia.ts';
 import { mode } from './modes.ts';
 import { processSignalingMessage } from './session/dispatcher.ts';
 import { autoStart, videosStop } from './session/hostStop.ts';
+import { handleCameraOffLine } from './session/offlineReport.ts';
 import { setSignalRState, setViewerID, setViewerIDByViewerRequest } from './session/signalState.ts';
 import { hideStatusInfo } from './session/statistics.ts';
-import { handleCameraOffLine } from './session/offlineReport.ts';
-import { isRDPMode } from './shell/launch.ts';
 import { getViewerIDInStorage } from './shell/storage.ts';
 import { writeTextToClipBoard } from './shell/utils.ts';
+
+/** The functions only a camera page serves (hostApiCamera.ts). */
+export const CAMERA_HOST_FUNCTIONS = [
+  'setRTCPlayerWH',
+  'videoFillFit',
+  'refreshCallUIInPage',
+  'setPropertyLayerVisible',
+  'requestCamProperties',
+  'setPlayTime',
+  'setLiveHistorySupport',
+  'setLivingStartTime',
+  'getNowProgress',
+  'updateCameraStatus',
+  'setRtcPlayerIconState',
+] as const;
+
+/** The functions only a remote-desktop page serves (hostApiDesktop.ts). */
+export const DESKTOP_HOST_FUNCTIONS = [
+  'sendCBContentToControlled',
+  'startClipboardLoop',
+  'clipBoardOPCoreForJustwrite',
+  'notifyCameraStatus',
+  'notifyCameraStatusOld',
+  'getTokenID',
+  'refreshWindowStateIcons',
+  'SimulateWindowsKey',
+  'syncTheShiftOnState',
+] as const;
+
+export type CameraHostFunctions = Readonly<Record<(typeof CAMERA_HOST_FUNCTIONS)[number], HostFunction>>;
+export type DesktopHostFunctions = Readonly<Record<(typeof DESKTOP_HOST_FUNCTIONS)[number], HostFunction>>;
+
+/** What the other mode's functions answer on this page: nothing (a token id: none). */
+const ANSWERS_OF_THE_OTHER_MODE: ReadonlyMap<string, unknown> = new Map([['getTokenID', null]]);
 
 function setPlayerBGColor(color: string): void {
   document.body.style.backgroundColor = color;
   document.documentElement.style.backgroundColor = color;
-}
-
-/** Remote-desktop features do nothing in camera mode. */
-function desktopOnly<A extends unknown[]>(fn: (...args: A) => void): (...args: A) => void {
-  return (...args) => {
-    if (isRDPMode()) fn(...args);
-  };
-}
-
-/** The loop's period in ms; a host that passes none (or no number) gets the default. */
-function loopInterval(value: unknown): number | undefined {
-  const ms = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
-  return Number.isFinite(ms) && ms >= 0 ? ms : undefined;
-}
-
-/** Camera features do nothing in remote-desktop mode. */
-function cameraOnly<A extends unknown[]>(fn: (...args: A) => void): (...args: A) => void {
-  return (...args) => {
-    if (!isRDPMode()) fn(...args);
-  };
 }
 
 const hostFunctions: Record<string, HostFunction> = {
@@ -78,44 +83,26 @@ const hostFunctions: Record<string, HostFunction> = {
   addCamSwitchAction: hostFunction([], () => addCamSwitchAction(doGetUserMedia)),
   getCurrentScale: hostFunction([], getCurrentScale),
   changeSizeFactor: hostFunction(['number'], changeSizeFactor),
-  // The local clipboard for the remote desktop.
-  sendCBContentToControlled: hostFunction(['text'], desktopOnly(sendCBContentToControlled)),
-  startClipboardLoop: hostFunction(['any'], desktopOnly((interval: unknown) => startClipboardLoop(loopInterval(interval)))),
-  clipBoardOPCoreForJustwrite: hostFunction([], desktopOnly(clipBoardOPCoreForJustwrite)),
   // The page.
   hideStatusInfo: hostFunction([], hideStatusInfo),
   btn_info_show_hide: hostFunction(['text'], (show) => mode().btn_info_show_hide(show)),
   setPlayerBGColor: hostFunction(['text'], setPlayerBGColor),
   writeTextToClipBoard: hostFunction(['text'], (text) => void writeTextToClipBoard(text)),
-  // The camera page: the player's size and fit, the call button's state, the property layer.
-  setRTCPlayerWH: hostFunction(['number', 'number'], cameraOnly(setRTCPlayerWH)),
-  videoFillFit: hostFunction(['text'], cameraOnly(videoFillFit)),
-  refreshCallUIInPage: hostFunction(['text'], cameraOnly(refreshCallUIInPage)),
-  setPropertyLayerVisible: hostFunction(['text'], cameraOnly(setPropertyLayerVisible)),
-  requestCamProperties: hostFunction([], cameraOnly(requestCamProperties)),
-  // Camera playback: times, speed, pause and resume of history direct, the playing time.
-  setPlayTime: hostFunction(['text'], cameraOnly(setPlayTime)),
-  setLiveHistorySupport: hostFunction(['text', 'any'], cameraOnly(setLiveHistorySupport)),
-  setLivingStartTime: hostFunction(['number'], cameraOnly(setLivingStartTime)),
+  // Camera playback that the mode decides: pause and resume of history direct, the speed.
   setHisDirectPlayerState: hostFunction(['any'], (status) => mode().setHisDirectPlayerState(status === undefined ? '1' : String(status))),
   setRemoteQuickPlaySpeed: hostFunction(['any'], (speed) => mode().setRemoteQuickPlaySpeed(speed === undefined || speed === null ? '' : String(speed))),
-  getNowProgress: hostFunction([], cameraOnly(getNowProgress)),
-  updateCameraStatus: hostFunction(['any'], cameraOnly((state) => updateCameraStatus(String(state)))),
-  setRtcPlayerIconState: hostFunction(['any'], cameraOnly((state) => setRtcPlayerIconState(String(state)))),
-  // The remote device's connection id on the signalling service ("" or nothing while offline).
-  notifyCameraStatus: hostFunction(['any'], desktopOnly(notifyCameraStatus)),
-  notifyCameraStatusOld: hostFunction(['any'], desktopOnly(notifyCameraStatus)),
-  getTokenID: hostFunction([], getTokenID),
-  refreshWindowStateIcons: hostFunction(['text'], refreshWindowStateIcons),
-  // Keys the web view does not receive: the Windows key ("91", "92") and a Shift held outside the page.
-  SimulateWindowsKey: hostFunction(['text', 'text'], desktopOnly(SimulateWindowsKey)),
-  syncTheShiftOnState: hostFunction([], desktopOnly(syncTheShiftOnState)),
 };
 
-/** The names a host can call on this page. */
-export const hostCallableNames: readonly string[] = Object.keys(hostFunctions);
+/** The names a host can call on either page. */
+export const hostCallableNames: readonly string[] = [...Object.keys(hostFunctions), ...CAMERA_HOST_FUNCTIONS, ...DESKTOP_HOST_FUNCTIONS];
 
-export function attachHostApi(): void {
+/** Puts every host-callable function on window: the core's, this mode's own, and the other mode's as ones that do nothing. */
+export function attachHostApi(modeFunctions: Readonly<Record<string, HostFunction>>): void {
   const target = window as unknown as Record<string, unknown>;
-  for (const [name, fn] of Object.entries(hostFunctions)) target[name] = exposeToHost(name, fn);
+  for (const name of [...CAMERA_HOST_FUNCTIONS, ...DESKTOP_HOST_FUNCTIONS]) {
+    if (Object.hasOwn(modeFunctions, name)) continue;
+    const answer = ANSWERS_OF_THE_OTHER_MODE.get(name);
+    target[name] = exposeToHost(name, hostFunction([], () => answer));
+  }
+  for (const [name, fn] of [...Object.entries(hostFunctions), ...Object.entries(modeFunctions)]) target[name] = exposeToHost(name, fn);
 }

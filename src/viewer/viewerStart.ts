@@ -1,0 +1,91 @@
+// The viewer's start-up, shared by the two pages' scripts (one per mode). The modules
+// initialise one after another in a fixed order, because what a host receives depends on it:
+// utils, keyboard2, mouseAdapt, control, exactly one mode, interaction (the session core), rtc,
+// and in remote-desktop mode rdp. A module that fails to initialise stops the ones after it.
+// The mode's script (mainDesktop.ts, mainCamera.ts) brings what only it needs. keyboard2 (the
+// on-screen keyboard), mouseAdapt (pointer mapping, touch, the remote cursor) and control (the
+// dialogs) keep their places in the order but set nothing up here: the keyboard is static
+// structure bound by remote input's own start-up step, the pointer's listeners are installed
+// there too, in remote-desktop mode only, and each dialog builds what it shows when asked.
+import type { HostFunction } from './host/hostArgs.ts';
+import { log } from './host/bridge.ts';
+import { setPlatformWebView } from './host/hostKind.ts';
+import { attachHostApi } from './hostApi.ts';
+import { setMode, type ModeHooks, type SessionRows } from './modes.ts';
+import { linkMediaToSession } from './session/connectFlow.ts';
+import { coreStartupStep } from './session/coreStartup.ts';
+import { addSessionRows } from './session/dispatcher.ts';
+import { initSignalState } from './session/signalState.ts';
+import { setCamName } from './shell/deviceName.ts';
+import { installFailureReporter } from './shell/failureReporter.ts';
+import { initLaunchParams, type LoaderChoice } from './shell/launch.ts';
+import { loadModeStyleSheets, readLoaderChoice } from './shell/loader.ts';
+import { registerStartupStep, runStartupStepsWhenReady, setCoreReady } from './shell/startup.ts';
+import { getOrCreateDeviceId, setStorageUser, setViewerIdPeer } from './shell/storage.ts';
+
+/** What one mode's script brings to the start-up. */
+export interface ModeEntry {
+  createMode(): ModeHooks;
+  /** The host-callable functions only this mode serves. */
+  readonly hostFunctions: Readonly<Record<string, HostFunction>>;
+  /** Session messages that the mode's companions handle (remote input's feedback). */
+  readonly extraRows?: SessionRows;
+  /** Before any module: the mode's early screen. */
+  beforeModules?(): void;
+  /** Inside the session core's initialisation, once the launch parameters are read. */
+  withLaunchParams?(): void;
+  /** A module of the mode's own after the core's, with its start-up step. */
+  readonly lastModule?: readonly [name: string, init: () => void];
+}
+
+const nothingToSetUp = (): void => {};
+
+function initMode(entry: ModeEntry, choice: LoaderChoice): void {
+  loadModeStyleSheets(choice);
+  const hooks = entry.createMode();
+  setMode(hooks);
+  addSessionRows(hooks.sessionRows);
+  if (entry.extraRows) addSessionRows(entry.extraRows);
+}
+
+function initInteraction(entry: ModeEntry, choice: LoaderChoice): void {
+  installFailureReporter();
+  const params = initLaunchParams(getOrCreateDeviceId, choice);
+  setPlatformWebView(params.IPlatformWebView);
+  setStorageUser(params.customID);
+  setViewerIdPeer(params.camID);
+  initSignalState(params.signalRConnected, params.viewerID);
+  setCamName(params.camName);
+  log(`host ---===---${params.host}`);
+  entry.withLaunchParams?.();
+  setCoreReady();
+}
+
+function initRtc(): void {
+  linkMediaToSession();
+  registerStartupStep('core', coreStartupStep);
+}
+
+export function startViewer(entry: ModeEntry): void {
+  entry.beforeModules?.();
+  const choice = readLoaderChoice();
+  const modules: (readonly [string, () => void])[] = [
+    ['utils', () => attachHostApi(entry.hostFunctions)],
+    ['keyboard2', nothingToSetUp],
+    ['mouseAdapt', nothingToSetUp],
+    ['control', nothingToSetUp],
+    ['mode', () => initMode(entry, choice)],
+    ['interaction', () => initInteraction(entry, choice)],
+    ['rtc', initRtc],
+  ];
+  if (entry.lastModule) modules.push(entry.lastModule);
+  for (const [name, init] of modules) {
+    try {
+      init();
+    } catch (error) {
+      console.error(`module ${name} failed to initialise; the modules after it are not started`, error);
+      return;
+    }
+  }
+  runStartupStepsWhenReady();
+}
