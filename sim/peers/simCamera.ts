@@ -3,8 +3,9 @@
 // reports its playback, keeps switchable properties and answers property requests, and can
 // refuse viewers beyond its limit. The viewer tells its streams apart by id, so the answer names
 // the picture's stream "video:0:0" (source type 0, index 0) and the sound's "audio:0".
-import { CameraPlayback, type SpeedMode } from './cameraPlayback.ts';
-import { CameraProperties, type NextChange, type PropertyName, type PropertyValues } from './cameraProperties.ts';
+import type { CameraPlayback } from './cameraPlayback.ts';
+import type { CameraProperties, NextChange, PropertyName } from './cameraProperties.ts';
+import { CameraSession, type CameraSessionOptions } from './cameraSession.ts';
 import type { PeerNetwork } from './peerNetwork.ts';
 import { PeerLink, type PeerSessionInfo, type SessionMessage } from './peerLink.ts';
 
@@ -16,7 +17,6 @@ const PICTURE_HEIGHT = 360; // px
 const PICTURE_FPS = 30;
 const TONE_FREQUENCY = 440; // Hz
 const TONE_GAIN = 0.02;
-const DEFAULT_HISTORY = 2 * 3600_000; // ms of recordings before now
 
 /** Draws a frame that changes every time: a sweeping bar, a bouncing square, the caption and a frame count. */
 function drawTestPicture(ctx: CanvasRenderingContext2D, name: string, frame: number, caption: readonly string[]): void {
@@ -73,28 +73,18 @@ export function renameStreams(sdp: string, names: ReadonlyMap<string, string>): 
   return out;
 }
 
-export interface SimCameraOptions {
+export interface SimCameraOptions extends CameraSessionOptions {
   relayUrl: string;
   id: string;
   name: string;
   canvas: HTMLCanvasElement;
   onEvent?(line: string): void;
-  speedMode?: SpeedMode;
-  /** Milliseconds since 1970; by default two hours before now. */
-  historyStart?: number;
-  /** Milliseconds since 1970; by default the history grows up to now. */
-  historyEnd?: number;
-  properties?: Partial<PropertyValues>;
-  ver?: string;
-  clientType?: string;
   /** Viewers beyond this many are refused with "cammaxviewer". */
   maxViewers?: number;
   /** The camera app takes this long to answer an offer (ms). */
   answerDelayMs?: number;
   /** A network that can fail, so that the camera can vanish and come back. */
   network?: PeerNetwork;
-  /** A time outside the recordings is answered with live playback. */
-  liveOutsideRecordings?: boolean;
 }
 
 export interface SimCamera {
@@ -130,21 +120,13 @@ export async function startSimCamera(options: SimCameraOptions): Promise<SimCame
   const received: SimCamera['received'] = [];
   const channelTexts: SimCamera['channelTexts'] = [];
   const event = (line: string): void => options.onEvent?.(line);
-  const properties = new CameraProperties(options.properties ?? {}, { ver: options.ver ?? '5.2.1700', clientType: options.clientType ?? 'android' });
   let watcher = '';
   // The link is made below; everything that sends through it runs only once it exists.
   const sendToViewer = (message: Record<string, unknown>): void => {
     if (watcher !== '') link.send(watcher, message);
   };
-  const playback = new CameraPlayback({
-    speedMode: options.speedMode ?? '2',
-    historyStart: options.historyStart ?? Date.now() - DEFAULT_HISTORY,
-    historyEnd: options.historyEnd,
-    liveOutsideRecordings: options.liveOutsideRecordings,
-    status: () => ({ on: properties.values.camState === 1, recording: properties.values.recordState === 1 }),
-    send: sendToViewer,
-    event,
-  });
+  const camera = new CameraSession(options, sendToViewer, event);
+  const { properties, playback } = camera;
   const picture = testPicture(options.name, options.canvas, () => playback.caption());
   const sound = testTone();
   const names = new Map([
@@ -157,27 +139,7 @@ export async function startSimCamera(options: SimCameraOptions): Promise<SimCame
     received.push({ viewerId, message });
     event(`${viewerId} says ${String(message.type)}`);
     watcher = viewerId;
-    switch (message.type) {
-      case 'setRemotePlayTime':
-        playback.playFrom(message.playDate, message.searchForward);
-        break;
-      case 'setRemoteQuickPlaySpeed':
-        playback.setSpeed(message.playSpeed);
-        break;
-      case 'SetDirectPlayerState':
-        playback.setDirectPlayerState(message.state);
-        break;
-      case 'requestCamProperties':
-        sendToViewer(properties.report());
-        break;
-      case 'setCamProperty': {
-        const answer = properties.change(message.property, message.status);
-        if (answer) sendToViewer(answer);
-        if (message.property === 'camState') playback.statusChanged();
-        break;
-      }
-      default:
-    }
+    camera.receive(message);
   };
 
   const viewerCount = (): number => link.info().filter((s) => s.state !== 'closed' && s.state !== 'failed').length;
@@ -199,7 +161,7 @@ export async function startSimCamera(options: SimCameraOptions): Promise<SimCame
       // A camera reports its properties to every viewer that connects.
       if (state !== 'connected') return;
       watcher = viewerId;
-      sendToViewer(properties.report());
+      camera.connected();
     },
     // The camera plays what the viewer says into its microphone.
     onTrack: (_viewerId, event) => {
@@ -235,16 +197,9 @@ export async function startSimCamera(options: SimCameraOptions): Promise<SimCame
     freeze: () => setFrozen(true),
     unfreeze: () => setFrozen(false),
     sendToViewer,
-    setProperty: (name, value) => {
-      properties.values[name] = value;
-      sendToViewer(properties.report());
-      if (name === 'camState') playback.statusChanged();
-    },
+    setProperty: (name, value) => camera.setProperty(name, value),
     answerNextChange: (next) => properties.answerNextChange(next),
-    releaseAnswer: () => {
-      const held = properties.takeHeld();
-      if (held) sendToViewer(held);
-    },
+    releaseAnswer: () => camera.releaseAnswer(),
     refuseViewers: (limit) => {
       maxViewers = limit;
     },

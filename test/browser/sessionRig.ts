@@ -10,9 +10,10 @@ import type { PeerSessionInfo, SessionMessage } from '../../sim/peers/peerLink.t
 import { HostRouter, type Carried } from '../../sim/relay/hostRouter.ts';
 import { connectAsHost, type SocketLike } from '../../sim/relay/relayClient.ts';
 import { startRelay, type Relay } from '../../sim/relay/relayServer.ts';
+import type { Route } from '../../sim/staticServer.ts';
 import { decodePost, startRig, type OpenOptions, type RawPost, type Rig, type Viewer } from './rig.ts';
 
-const nodeSockets = (url: string): SocketLike => new WebSocket(url) as unknown as SocketLike;
+export const nodeSockets = (url: string): SocketLike => new WebSocket(url) as unknown as SocketLike;
 
 /** The simulated peers, each a page under /sim/ named by its kind that offers `window.simPeer`. */
 export type PeerKind = 'camera' | 'desktop';
@@ -123,8 +124,9 @@ async function tapBridge(context: BrowserContext, page: Page, onPost: (post: Raw
   backlog.forEach((post, i) => take(i, post));
 }
 
-export async function startSessionRig(): Promise<SessionRig> {
-  const rig = await startRig();
+/** `routes` come before the rig's own on its server. */
+export async function startSessionRig(routes: Route[] = []): Promise<SessionRig> {
+  const rig = await startRig(routes);
   const relay = startRelay(rig.server.server);
   const closers: (() => Promise<void>)[] = [];
 
