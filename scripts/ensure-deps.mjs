@@ -1,5 +1,6 @@
-// Installs what a fresh checkout lacks before tests or the demo run: npm packages always,
-// and Debian's chromium (tests only) when running as root and no Chromium is found.
+// Installs what a fresh checkout lacks before tests or the demo run: npm packages always, and
+// (tests only, when running as root) the Debian packages of the browsers the tests drive:
+// chromium, firefox-esr, and WebKitGTK's WebDriver server with Xvfb for its display.
 import { execSync, spawnSync } from 'node:child_process';
 import { existsSync, statSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -19,19 +20,33 @@ function npmPackagesMissing() {
   return statSync(join(root, 'package-lock.json')).mtimeMs > statSync(stamp).mtimeMs;
 }
 
-function chromiumFound() {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv) return existsSync(fromEnv);
-  return spawnSync('sh', ['-c', 'command -v chromium'], { stdio: 'ignore' }).status === 0;
+function onPath(command) {
+  return spawnSync('sh', ['-c', `command -v ${command}`], { stdio: 'ignore' }).status === 0;
 }
+
+/** A program found through its environment variable, else on the PATH. */
+function found(envName, command) {
+  const fromEnv = envName ? process.env[envName] : undefined;
+  if (fromEnv) return existsSync(fromEnv);
+  return onPath(command);
+}
+
+/** Each Debian package the browser tests need, with how to tell it is there. */
+const browserPackages = [
+  { name: 'chromium', present: () => found('CHROMIUM_PATH', 'chromium') },
+  { name: 'firefox-esr', present: () => found('FIREFOX_PATH', 'firefox-esr') },
+  { name: 'webkit2gtk-driver', present: () => found(null, 'WebKitWebDriver') },
+  { name: 'xvfb', present: () => found(null, 'Xvfb') },
+];
 
 if (npmPackagesMissing()) run('npm ci');
 
-if (!npmOnly && !chromiumFound()) {
+const missing = npmOnly ? [] : browserPackages.filter((p) => !p.present()).map((p) => p.name);
+if (missing.length > 0) {
   if (process.getuid?.() === 0) {
     run('apt-get update');
-    run('DEBIAN_FRONTEND=noninteractive apt-get install -y chromium');
+    run(`DEBIAN_FRONTEND=noninteractive apt-get install -y ${missing.join(' ')}`);
   } else {
-    console.warn('No Chromium found: install Debian\'s "chromium" package or set CHROMIUM_PATH; browser tests will fail.');
+    console.warn(`Missing Debian packages for the browser tests: install them with "apt-get install -y ${missing.join(' ')}" (as root); those tests will fail.`);
   }
 }

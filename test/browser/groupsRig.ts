@@ -26,7 +26,7 @@ export const msg = {
 
 
 /** The recording channels of one host kind, as the groups page looks them up. */
-function recorderScript(kind: GroupsHostKind): string {
+export function recorderScript(kind: GroupsHostKind): string {
   return `(() => {
   if (window.top !== window) return;
   const kind = ${JSON.stringify(kind)};
@@ -43,7 +43,7 @@ function recorderScript(kind: GroupsHostKind): string {
 }
 
 /** Records the text of every toast as it is shown, so that a short toast is never missed. */
-const toastRecorderScript = `(() => {
+export const toastRecorderScript = `(() => {
   window.__toasts = [];
   new MutationObserver((changes) => {
     for (const change of changes) for (const node of change.addedNodes) if (node.id === 'toast') window.__toasts.push(node.textContent);

@@ -73,7 +73,7 @@ export const hostParams: Record<HostKind, Record<string, string>> = {
 };
 
 /** Installs the recording bridge objects of one host kind in the top frame. */
-function bridgeInitScript(kind: HostKind): string {
+export function bridgeInitScript(kind: HostKind): string {
   return `(() => {
   if (window.top !== window) return;
   const kind = ${JSON.stringify(kind)};
