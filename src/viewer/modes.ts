@@ -40,14 +40,15 @@ export interface ModeHooks {
   readonly textRes: TextRes;
   /** The session messages only this mode handles. */
   readonly sessionRows: SessionRows;
-  /** The remote video is played out with the least delay the platform allows (a remote screen, not a camera). */
-  readonly lowLatencyVideo: boolean;
   /**
    * A fresh remote player goes inside the video's container `rvContainer`, which lays it out,
    * zooms it and takes its touches (a remote screen); otherwise directly in the video area.
    */
   readonly playerInContainer: boolean;
-  /** The remote picture is live now and is expected to keep moving (a recorded playback may stand still). */
+  /**
+   * The remote picture is live now: it is expected to keep moving (a recorded playback may stand
+   * still), and it is played out with the least delay the platform allows.
+   */
   expectsMovingPicture(): boolean;
 
   getPcConfig(): PcConfig;

@@ -1,7 +1,10 @@
 // The quality figures of the connection information panel during a live session with the
 // simulated desktop: live and plausible while the panel is open, not read while it is closed,
-// and never sent to the host.
+// and never sent to the host; and how the picture is played out: a live picture with the least
+// delay the engine allows, a camera's recordings and every sound with the engine's own.
+import type { Frame } from 'playwright-core';
 import { afterAll, beforeAll, expect, test } from 'vitest';
+import { openCamera, openCameraSession } from './cameraRig.ts';
 import { openDesktop, openRdp } from './desktopRig.ts';
 import { eventually, startSessionRig, waitForPlayingVideo, type SessionRig } from './sessionRig.ts';
 
@@ -15,14 +18,48 @@ const COUNT_STATS_READS = `window.__statsReads = 0;
 const realGetStats = RTCPeerConnection.prototype.getStats;
 RTCPeerConnection.prototype.getStats = function (...args) { window.__statsReads += 1; return realGetStats.apply(this, args); };`;
 
+/** Every peer connection the page makes, in window.__pcs. */
+const RECORD_CONNECTIONS = `window.__pcs = [];
+const PlatformConnection = window.RTCPeerConnection;
+window.RTCPeerConnection = class extends PlatformConnection { constructor(...args) { super(...args); window.__pcs.push(this); } };`;
+
+/** Each receiver of the newest connection as "kind target", the target as the page reads it. */
+function receiverTargets(frame: Frame): Promise<string[]> {
+  return frame.evaluate(() => {
+    const pcs = (window as unknown as { __pcs: RTCPeerConnection[] }).__pcs;
+    return (pcs[pcs.length - 1]?.getReceivers() ?? []).map((r) => `${r.track.kind} ${String(r.jitterBufferTarget)}`).sort();
+  });
+}
+
+async function receiversBecome(frame: Frame, expected: string[], what: string): Promise<void> {
+  await eventually(async () => {
+    const now = await receiverTargets(frame);
+    return now.length === expected.length && now.every((t, i) => t === expected[i]) ? true : undefined;
+  }, 20_000, what);
+}
+
 const sleep = (ms: number): Promise<void> => new Promise((r) => setTimeout(r, ms));
-const FIELDS = ['infoQuality', 'infoRtt', 'infoFps', 'infoResolution', 'infoBitrate', 'infoLoss', 'infoDelay'] as const;
+const FIELDS = [
+  'infoQuality',
+  'infoRtt',
+  'infoFps',
+  'infoResolution',
+  'infoBitrate',
+  'infoLoss',
+  'infoDelay',
+  'infoShownFps',
+  'infoLongestGap',
+  'infoDropped',
+  'infoCodec',
+] as const;
 
 test('open, the panel shows live, plausible figures and a quality mark; closed, nothing is read for it; the host hears none of it', async () => {
   const desktop = await openDesktop(rigs);
-  const session = await openRdp(rigs, desktop, { params: { authPwd: 'right-pw' }, initScript: COUNT_STATS_READS });
+  const session = await openRdp(rigs, desktop, { params: { authPwd: 'right-pw' }, initScript: COUNT_STATS_READS + RECORD_CONNECTIONS });
   const { viewer } = session;
   await waitForPlayingVideo(viewer);
+  // A remote screen is live: its picture gets the least delay, its sound the engine's own.
+  await receiversBecome(viewer.frame, ['audio null', 'video 0'], 'the live picture on the smallest delay');
   const reads = async (): Promise<number> => Number(await viewer.frame.evaluate('window.__statsReads'));
   const figures = (): Promise<Record<string, string>> =>
     viewer.frame.evaluate((ids) => Object.fromEntries(ids.map((id) => [id, document.getElementById(id)!.textContent ?? ''])), [...FIELDS]);
@@ -36,7 +73,8 @@ test('open, the panel shows live, plausible figures and a quality mark; closed, 
   await viewer.call('btn_info_show_hide', 'show');
   const shown = await eventually(async () => {
     const now = await figures();
-    return now.infoFps !== '--' && now.infoBitrate !== '--' ? now : undefined;
+    // The engine answers the codec's decoding question a moment after the codec is first named.
+    return now.infoFps !== '--' && now.infoBitrate !== '--' && now.infoCodec.includes(',') ? now : undefined;
   }, 10_000, 'the figures');
   expect(shown.infoQuality).toMatch(/^(Good|Fair|Poor)$/);
   expect(await viewer.frame.evaluate(() => document.getElementById('infoQuality')!.dataset.quality)).toBe(shown.infoQuality.toLowerCase());
@@ -52,6 +90,14 @@ test('open, the panel shows live, plausible figures and a quality mark; closed, 
   expect(shown.infoBitrate).toMatch(/^\d+(\.\d)? (kbit|Mbit)\/s$/);
   expect(number(shown.infoLoss)).toBeLessThan(5);
   expect(number(shown.infoDelay)).toBeLessThan(2000);
+  // Frames as shown: the desktop draws 30 a second; the gap between two is that of a moving picture.
+  expect(shown.infoShownFps).toMatch(/^\d+ fps$/);
+  expect(number(shown.infoShownFps)).toBeGreaterThan(0);
+  expect(number(shown.infoShownFps)).toBeLessThan(121);
+  expect(shown.infoLongestGap).toMatch(/^\d+ ms$/);
+  expect(number(shown.infoLongestGap)).toBeGreaterThan(0);
+  expect(shown.infoDropped).toMatch(/^\d+ \(\d+\.\d %\)$/);
+  expect(shown.infoCodec).toMatch(/^(VP8|VP9|H264|AV1), (not )?power-efficient$/);
   const openReads = await reads();
   await sleep(3000);
   expect(await reads()).toBeGreaterThanOrEqual(openReads + 2);
@@ -62,6 +108,50 @@ test('open, the panel shows live, plausible figures and a quality mark; closed, 
   await sleep(2500);
   expect(await reads()).toBeLessThanOrEqual(hiddenReads + 1);
 
-  for (const message of await viewer.messages()) expect(message.text).not.toMatch(/fps|kbit\/s|Mbit\/s|Round trip/);
+  for (const message of await viewer.messages()) expect(message.text).not.toMatch(/fps|kbit\/s|Mbit\/s|Round trip|power-efficient/);
+  await session.close();
+});
+
+test('a camera playing live gets the smallest delay on its picture, its recordings the engine\'s own, and live again the smallest', async () => {
+  const camera = await openCamera(rigs, { historyStart: '09/01/2023 10:00:00' });
+  const session = await openCameraSession(rigs, camera, { initScript: RECORD_CONNECTIONS });
+  const { viewer } = session;
+  await waitForPlayingVideo(viewer);
+  await receiversBecome(viewer.frame, ['audio null', 'video 0'], 'the live picture on the smallest delay');
+  await viewer.call('setPlayTime', '09/01/2023 15:52:23');
+  await receiversBecome(viewer.frame, ['audio null', 'video null'], 'the recordings on the engine default');
+  await viewer.call('setPlayTime', '12/31/9999 23:59:59');
+  await receiversBecome(viewer.frame, ['audio null', 'video 0'], 'live again on the smallest delay');
+  await session.close();
+  await camera.close();
+});
+
+/** An engine whose picture receiver holds 300 ms whatever the page asks: the delay creeps up and stays. */
+const STUBBORN_RECEIVER = `(() => {
+  const platform = Object.getOwnPropertyDescriptor(RTCRtpReceiver.prototype, 'jitterBufferTarget');
+  window.__asked = [];
+  Object.defineProperty(RTCRtpReceiver.prototype, 'jitterBufferTarget', {
+    configurable: true,
+    get() { return platform.get.call(this); },
+    set(value) { window.__asked.push(value); platform.set.call(this, value === 0 ? 300 : value); },
+  });
+})();`;
+
+test('a picture whose delay stays far above the round trip is asked for the smallest delay again, and the host hears once that it did not help', async () => {
+  const desktop = await openDesktop(rigs);
+  const session = await openRdp(rigs, desktop, { params: { authPwd: 'right-pw' }, initScript: STUBBORN_RECEIVER });
+  const { viewer } = session;
+  await waitForPlayingVideo(viewer);
+  const notices = async (): Promise<string[]> => (await viewer.texts(0)).filter((t) => t.includes('receive delay'));
+  const [notice] = await eventually(async () => {
+    const found = await notices();
+    return found.length > 0 ? found : undefined;
+  }, 40_000, 'the notice that asking again did not help');
+  expect(notice).toMatch(/^The remote picture's receive delay stays \d+ ms above the round trip although the smallest delay was asked for again\.$/);
+  const asked = (await viewer.frame.evaluate('window.__asked.length')) as number;
+  // The watch keeps asking, every three windows, without a second notice.
+  await sleep(7000);
+  expect(await viewer.frame.evaluate('window.__asked.length')).toBeGreaterThan(asked);
+  expect(await notices()).toHaveLength(1);
   await session.close();
 });

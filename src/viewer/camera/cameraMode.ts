@@ -55,7 +55,6 @@ export function createCameraMode(): ModeHooks {
     name: 'cam',
     textRes: cameraTextRes(),
     sessionRows: cameraRows,
-    lowLatencyVideo: false,
     playerInContainer: false,
     expectsMovingPicture: () => lastPlayMode() === PLAY_MODE_LIVE,
     getPcConfig: cameraPcConfig,

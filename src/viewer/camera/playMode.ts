@@ -1,4 +1,6 @@
-// What the camera plays, as it last reported: live, history direct, or nothing yet.
+// What the camera plays, as it last reported: live, history direct, or nothing yet. A switch
+// between live and recorded playback changes how the picture is played out.
+import { OptimizeForRDP } from '../media/peerConnection.ts';
 import { PLAY_MODE_NONE } from '../session/playTime.ts';
 
 export { PLAY_MODE_HISTORY_DIRECT, PLAY_MODE_LIVE, PLAY_MODE_NONE } from '../session/playTime.ts';
@@ -13,5 +15,7 @@ export function lastPlayMode(): string {
 }
 
 export function setLastPlayMode(viewStatus: string): void {
+  if (viewStatus === playMode.mLastPlayMode) return;
   playMode.mLastPlayMode = viewStatus;
+  OptimizeForRDP();
 }

@@ -57,7 +57,6 @@ export function createDesktopMode(): ModeHooks {
     name: 'rdp',
     textRes: desktopTextRes,
     sessionRows: desktopRows,
-    lowLatencyVideo: true,
     playerInContainer: true,
     expectsMovingPicture: () => true,
     getPcConfig: desktopPcConfig,

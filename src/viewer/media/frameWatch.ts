@@ -1,12 +1,14 @@
 // The remote picture's frames. A picture that stops while the session is connected says that it
 // is waiting, over its last frame, instead of freezing without a word; the next frame takes the
 // notice away. Frames are counted as the engine presents them where it can tell
-// (requestVideoFrameCallback), otherwise by the video's playing time and its decoded-frame count.
+// (requestVideoFrameCallback), otherwise by the video's playing time and its decoded-frame count;
+// the presented ones are kept for the connection information panel.
 import { byId, hide, isShown, setText, show } from '../../common/dom.ts';
 import { OneShotTimer } from '../../common/timer.ts';
 import { log } from '../host/bridge.ts';
 import { isPaused } from '../host/pauseState.ts';
 import { mode } from '../modes.ts';
+import { notePresentedFrame } from './frameTimes.ts';
 import { currentPc } from './peerConnection.ts';
 
 /** A picture without a new frame for this long, on a connected session, counts as stopped. */
@@ -94,7 +96,8 @@ export function watchRemoteFrames(): void {
   if (!player) return;
   const withCallbacks = typeof player.requestVideoFrameCallback === 'function';
   if (withCallbacks) {
-    const onFrame = (): void => {
+    const onFrame = (_now: number, presented: VideoFrameCallbackMetadata): void => {
+      notePresentedFrame(presented.presentationTime, presented.presentedFrames);
       frameSeen();
       player.requestVideoFrameCallback(onFrame);
     };

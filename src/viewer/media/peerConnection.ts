@@ -7,6 +7,7 @@ import { hostHas } from '../host/hostKind.ts';
 import { mode, type PcConfig } from '../modes.ts';
 import { getCamName } from '../shell/deviceName.ts';
 import { isFireFox } from '../shell/utils.ts';
+import { applyPlayout, followPlayoutState, stopPlayoutWatch } from './playout.ts';
 import { onRemoteStreamAdded } from './remoteMedia.ts';
 import { hasPreferredVideoCodecs } from './codecPreferences.ts';
 import { preferVP9 } from './sdpPreferences.ts';
@@ -16,8 +17,6 @@ import { session } from './sessionLink.ts';
 const sdpConstraints = { offerToReceiveAudio: true, offerToReceiveVideo: true };
 /** The data channel's requested id; the peer expects it announced in-band, not negotiated. */
 const DATA_CHANNEL_ID = 2;
-/** Remote-desktop video: the smallest receive delay the platform allows, so input shows its effect soonest. */
-const RDP_JITTER_BUFFER_TARGET = 0; // ms
 
 interface Connection {
   readonly pc: RTCPeerConnection;
@@ -156,6 +155,7 @@ export function createPeerConnection(channelLabel: string): void {
   pc.onconnectionstatechange = () => {
     if (rtc.connection !== connection) return;
     if (pc.connectionState === 'connected') watchTransports(connection);
+    followPlayoutState(pc, pc.connectionState);
     session().connectionStateChanged(pc.connectionState);
   };
   openDataChannel(connection, channelLabel);
@@ -344,6 +344,7 @@ export function closeConnection(): void {
   rtc.started = false;
   rtc.dataChannel = null;
   rtc.dataChannelOn = false;
+  stopPlayoutWatch();
   connection.pc.close();
 }
 
@@ -358,18 +359,12 @@ export function doSomeWithQuitPlayer(): void {
 }
 
 /**
- * A remote screen is played out with the least delay the platform allows (where it lets a page
- * ask for one; elsewhere nothing changes); a camera is not tuned.
+ * A live picture (a remote screen, a camera playing live) is played out with the least delay the
+ * platform allows, where it lets a page ask for one; a camera's recordings and the sound keep the
+ * platform's own. Runs when receivers appear, once connected, and when a camera switches between
+ * live and recorded playback.
  */
 export function OptimizeForRDP(): void {
   const pc = currentPc();
-  if (!mode().lowLatencyVideo || !pc) return;
-  for (const receiver of pc.getReceivers()) {
-    if (!('jitterBufferTarget' in receiver) || receiver.jitterBufferTarget === RDP_JITTER_BUFFER_TARGET) continue;
-    try {
-      receiver.jitterBufferTarget = RDP_JITTER_BUFFER_TARGET;
-    } catch (error) {
-      log(`OptimizeForRDP: ${errorMessage(error)}`);
-    }
-  }
+  if (pc) applyPlayout(pc);
 }

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { figuresBetween, formatBitrate, qualityMark, sampleOf, type QualityFigures } from './quality.ts';
+import { codecText, droppedText, figuresBetween, formatBitrate, formatGap, qualityMark, sampleOf, videoCodecOf, type QualityFigures } from './quality.ts';
 
 const report = (bytes: number, packets: number, lost: number, frames: number, jitterS: number, emitted: number, rttS = 0.04) => [
   { type: 'candidate-pair', nominated: true, state: 'succeeded', currentRoundTripTime: 0.5 },
@@ -58,5 +58,53 @@ describe('the mark', () => {
     [2_430_000, '2.4 Mbit/s'],
   ])('%d bit/s reads %s', (bps, text) => {
     expect(formatBitrate(bps)).toBe(text);
+  });
+});
+
+describe('the picture\'s codec and frames', () => {
+  test('the received video names its codec entry; the name and the content type come from it', () => {
+    const entries = [
+      { type: 'inbound-rtp', kind: 'audio', codecId: 'COpus' },
+      { type: 'inbound-rtp', kind: 'video', codecId: 'CH264' },
+    ];
+    expect(sampleOf(entries, 0).videoCodecId).toBe('CH264');
+    const codec = videoCodecOf({ type: 'codec', mimeType: 'video/H264', sdpFmtpLine: 'packetization-mode=1;profile-level-id=42e01f' });
+    expect(codec).toEqual({ name: 'H264', contentType: 'video/H264;packetization-mode=1;profile-level-id=42e01f' });
+    expect(videoCodecOf({ type: 'codec', mimeType: 'video/VP8' })).toEqual({ name: 'VP8', contentType: 'video/VP8' });
+  });
+
+  test.each([
+    ['an audio codec', { type: 'codec', mimeType: 'audio/opus' }],
+    ['another kind of entry', { type: 'inbound-rtp', mimeType: 'video/VP8' }],
+    ['no entry', undefined],
+  ])('%s names no video codec', (_case, entry) => {
+    expect(videoCodecOf(entry)).toBeUndefined();
+  });
+
+  test('a name the peer made long is cut on screen', () => {
+    expect(videoCodecOf({ type: 'codec', mimeType: `video/${'X'.repeat(200)}` })?.name).toHaveLength(24);
+  });
+
+  test.each([
+    [true, 'H264, power-efficient'],
+    [false, 'H264, not power-efficient'],
+    [undefined, 'H264'],
+  ])('decoded power-efficiently: %s reads %s', (powerEfficient, text) => {
+    expect(codecText({ name: 'H264', contentType: 'video/H264' }, powerEfficient)).toBe(text);
+  });
+
+  test.each([
+    [0, 0, '0 (0.0 %)'],
+    [3, 1500, '3 (0.2 %)'],
+  ])('%d of %d frames dropped reads %s', (dropped, total, text) => {
+    expect(droppedText(dropped, total)).toBe(text);
+  });
+
+  test.each([
+    [33.4, '33 ms'],
+    [999, '999 ms'],
+    [1250, '1.3 s'],
+  ])('a gap of %d ms reads %s', (ms, text) => {
+    expect(formatGap(ms)).toBe(text);
   });
 });

@@ -1,6 +1,8 @@
 // The connection's quality figures, from two statistics readings a moment apart: round-trip
-// time, received frame rate and resolution, incoming bitrate, packet loss and receive delay, and
-// one mark (good, fair, poor) that sums them up.
+// time, received frame rate and resolution, incoming bitrate, packet loss and the time a frame
+// waits in the jitter buffer, and one mark (good, fair, poor) that sums them up; and the texts of
+// the picture's codec and of its frames as shown.
+import { isSelectedPair, statNumber, type StatsEntry } from '../media/statsEntry.ts';
 
 /**
  * Thresholds of the mark, per figure: below `fair` is good, below `poor` is fair, anything else
@@ -9,7 +11,7 @@
  *   interactive voice); from 300 ms on, remote control lags visibly.
  * - Packet loss over the last interval: below 1 % video recovers unnoticed; from 5 % on pictures
  *   freeze or smear and speech breaks up.
- * - Receive delay (the average time a frame waits in the jitter buffer): below 100 ms it is not
+ * - Jitter delay (the average time a frame waits in the jitter buffer): below 100 ms it is not
  *   felt; from 250 ms on the picture trails the remote screen noticeably.
  * The frame rate is shown but not graded: a remote screen that does not change sends few frames.
  */
@@ -43,11 +45,11 @@ export interface QualitySample {
   roundTripMs?: number;
   frameWidth?: number;
   frameHeight?: number;
+  /** The statistics id of the received video's codec. */
+  videoCodecId?: string;
 }
 
-interface StatsEntry {
-  type?: string;
-  kind?: string;
+interface QualityStatsEntry extends StatsEntry {
   timestamp?: number;
   bytesReceived?: number;
   packetsReceived?: number;
@@ -55,16 +57,12 @@ interface StatsEntry {
   framesDecoded?: number;
   frameWidth?: number;
   frameHeight?: number;
-  jitterBufferDelay?: number;
-  jitterBufferEmittedCount?: number;
-  nominated?: boolean;
-  selected?: boolean;
-  state?: string;
-  currentRoundTripTime?: number;
   roundTripTime?: number;
+  codecId?: string;
+  mimeType?: string;
+  sdpFmtpLine?: string;
 }
 
-const num = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
 
 /** Sums the received streams and finds the selected pair's round trip in one statistics report. */
 export function sampleOf(report: Iterable<unknown>, nowMs: number): QualitySample {
@@ -79,21 +77,22 @@ export function sampleOf(report: Iterable<unknown>, nowMs: number): QualitySampl
   };
   let remoteRoundTrip: number | undefined;
   for (const raw of report) {
-    const entry = raw as StatsEntry;
+    const entry = raw as QualityStatsEntry;
     if (entry.type === 'inbound-rtp') {
-      sample.bytesReceived += num(entry.bytesReceived);
-      sample.packetsReceived += num(entry.packetsReceived);
-      sample.packetsLost += Math.max(num(entry.packetsLost), 0);
+      sample.bytesReceived += statNumber(entry.bytesReceived);
+      sample.packetsReceived += statNumber(entry.packetsReceived);
+      sample.packetsLost += Math.max(statNumber(entry.packetsLost), 0);
       if (entry.kind === 'video') {
-        sample.framesDecoded += num(entry.framesDecoded);
-        sample.jitterBufferDelayS += num(entry.jitterBufferDelay);
-        sample.jitterBufferEmittedCount += num(entry.jitterBufferEmittedCount);
+        sample.framesDecoded += statNumber(entry.framesDecoded);
+        sample.jitterBufferDelayS += statNumber(entry.jitterBufferDelay);
+        sample.jitterBufferEmittedCount += statNumber(entry.jitterBufferEmittedCount);
         if (entry.frameWidth && entry.frameHeight) {
           sample.frameWidth = entry.frameWidth;
           sample.frameHeight = entry.frameHeight;
         }
+        if (typeof entry.codecId === 'string') sample.videoCodecId = entry.codecId;
       }
-    } else if (entry.type === 'candidate-pair' && ((entry.nominated && entry.state === 'succeeded') || entry.selected)) {
+    } else if (isSelectedPair(entry)) {
       if (typeof entry.currentRoundTripTime === 'number') sample.roundTripMs = entry.currentRoundTripTime * 1000;
     } else if (entry.type === 'remote-inbound-rtp' && typeof entry.roundTripTime === 'number') {
       remoteRoundTrip = entry.roundTripTime * 1000;
@@ -109,7 +108,7 @@ export function figuresBetween(earlier: QualitySample | null, later: QualitySamp
   if (!earlier) return figures;
   const seconds = (later.timestampMs - earlier.timestampMs) / 1000;
   if (seconds <= 0) return figures;
-  const delta = (key: keyof QualitySample): number => Math.max(num(later[key]) - num(earlier[key]), 0);
+  const delta = (key: keyof QualitySample): number => Math.max(statNumber(later[key]) - statNumber(earlier[key]), 0);
   figures.framesPerSecond = delta('framesDecoded') / seconds;
   figures.bitrateBps = (delta('bytesReceived') * 8) / seconds;
   const packets = delta('packetsReceived') + delta('packetsLost');
@@ -140,4 +139,39 @@ export function qualityMark(figures: QualityFigures): QualityMark | undefined {
 /** "850 kbit/s", "2.4 Mbit/s". */
 export function formatBitrate(bps: number): string {
   return bps >= 1_000_000 ? `${(bps / 1_000_000).toFixed(1)} Mbit/s` : `${Math.round(bps / 1000)} kbit/s`;
+}
+
+/** Codec names come from the peer's description: a sane length on screen. */
+const CODEC_NAME_LIMIT = 24; // characters
+
+export interface VideoCodec {
+  /** "VP8" of "video/VP8". */
+  name: string;
+  /** The MIME type with the negotiated parameters, as the engine's decoding capabilities are asked about it. */
+  contentType: string;
+}
+
+/** The video codec a "codec" statistics entry describes; none for anything else. */
+export function videoCodecOf(raw: unknown): VideoCodec | undefined {
+  const entry = raw as QualityStatsEntry | undefined;
+  const mimeType = entry?.type === 'codec' ? entry.mimeType : undefined;
+  if (typeof mimeType !== 'string' || !mimeType.toLowerCase().startsWith('video/')) return undefined;
+  const fmtp = typeof entry?.sdpFmtpLine === 'string' && entry.sdpFmtpLine !== '' ? `;${entry.sdpFmtpLine}` : '';
+  return { name: mimeType.slice('video/'.length).slice(0, CODEC_NAME_LIMIT), contentType: `${mimeType}${fmtp}` };
+}
+
+/** "H264, power-efficient", "VP8, not power-efficient", or the name alone where the engine does not say. */
+export function codecText(codec: VideoCodec, powerEfficient: boolean | undefined): string {
+  if (powerEfficient === undefined) return codec.name;
+  return `${codec.name}, ${powerEfficient ? 'power-efficient' : 'not power-efficient'}`;
+}
+
+/** "40 ms", "1.2 s". */
+export function formatGap(ms: number): string {
+  return ms < 1000 ? `${Math.round(ms)} ms` : `${(ms / 1000).toFixed(1)} s`;
+}
+
+/** "3 (0.2 %)": the share changes seldom, so the text does too. */
+export function droppedText(dropped: number, total: number): string {
+  return `${dropped} (${(total > 0 ? (dropped / total) * 100 : 0).toFixed(1)} %)`;
 }

@@ -1,12 +1,30 @@
 // The quality figures in the connection information panel, read from the connection's
-// statistics every second while the panel is on screen, and only then. Nothing of it goes to the
-// host: the figures are for the user's eyes.
+// statistics, the frames the engine presented and the player's own counts every second while the
+// panel is on screen, and only then. Nothing of it goes to the host: the figures are for the
+// user's eyes.
 import { byId, setText } from '../../common/dom.ts';
 import { OneShotTimer } from '../../common/timer.ts';
+import { presentedOver } from '../media/frameTimes.ts';
 import { currentPc } from '../media/peerConnection.ts';
-import { figuresBetween, formatBitrate, qualityMark, sampleOf, type QualityFigures, type QualitySample } from './quality.ts';
+import {
+  codecText,
+  droppedText,
+  figuresBetween,
+  formatBitrate,
+  formatGap,
+  qualityMark,
+  sampleOf,
+  videoCodecOf,
+  type QualityFigures,
+  type QualitySample,
+  type VideoCodec,
+} from './quality.ts';
 
 const QUALITY_REFRESH = 1000; // ms
+/** The span over which frames shown a second and the longest gap between them are told. */
+const PRESENTED_WINDOW = 10_000; // ms
+/** What the engine's decoding capabilities are asked about while the picture's own figures are not known yet. */
+const DECODING_DEFAULTS = { width: 1280, height: 720, bitrate: 1_000_000, framerate: 30 } as const;
 const PANEL_ID = 'infoContainer';
 const NO_VALUE = '--';
 
@@ -18,6 +36,9 @@ const panel = {
   previous: null as QualitySample | null,
   previousPc: null as RTCPeerConnection | null,
   reading: false,
+  /** The codec and picture size last asked about, and whether the engine decodes it power-efficiently. */
+  decodingAsked: '',
+  powerEfficient: undefined as boolean | undefined,
 };
 
 const refreshTimer = new OneShotTimer('qualityRefresh');
@@ -27,18 +48,67 @@ const milliseconds = (ms: number): string => (ms < 10 ? `${ms.toFixed(1)} ms` : 
 
 const orNone = (value: number | undefined, show: (v: number) => string): string => (value === undefined ? NO_VALUE : show(value));
 
+/** A text that stays as it was is not set again: each change costs the page a layout while the panel is open. */
+function setFigure(id: string, text: string): void {
+  const element = byId(id);
+  if (element && element.textContent !== text) setText(element, text);
+}
+
 function showFigures(figures: QualityFigures): void {
-  setText(byId('infoRtt'), orNone(figures.roundTripMs, milliseconds));
-  setText(byId('infoFps'), orNone(figures.framesPerSecond, (fps) => `${Math.round(fps)} fps`));
-  setText(byId('infoResolution'), figures.frameWidth && figures.frameHeight ? `${figures.frameWidth} × ${figures.frameHeight}` : NO_VALUE);
-  setText(byId('infoBitrate'), orNone(figures.bitrateBps, formatBitrate));
-  setText(byId('infoLoss'), orNone(figures.packetLossPercent, (p) => `${p.toFixed(1)} %`));
-  setText(byId('infoDelay'), orNone(figures.receiveDelayMs, milliseconds));
+  setFigure('infoRtt', orNone(figures.roundTripMs, milliseconds));
+  setFigure('infoFps', orNone(figures.framesPerSecond, (fps) => `${Math.round(fps)} fps`));
+  setFigure('infoResolution', figures.frameWidth && figures.frameHeight ? `${figures.frameWidth} × ${figures.frameHeight}` : NO_VALUE);
+  setFigure('infoBitrate', orNone(figures.bitrateBps, formatBitrate));
+  setFigure('infoLoss', orNone(figures.packetLossPercent, (p) => `${p.toFixed(1)} %`));
+  setFigure('infoDelay', orNone(figures.receiveDelayMs, milliseconds));
   const mark = qualityMark(figures);
   const badge = byId('infoQuality');
-  if (!badge) return;
-  badge.dataset.quality = mark ?? 'unknown';
-  setText(badge, mark ? MARK_TEXT[mark] : NO_VALUE);
+  if (badge && badge.dataset.quality !== (mark ?? 'unknown')) badge.dataset.quality = mark ?? 'unknown';
+  setFigure('infoQuality', mark ? MARK_TEXT[mark] : NO_VALUE);
+}
+
+/** Frames as the engine presented them, and as the player dropped them. */
+function showPresented(): void {
+  const presented = presentedOver(performance.now(), PRESENTED_WINDOW);
+  setFigure('infoShownFps', presented ? `${Math.round(presented.framesPerSecond)} fps` : NO_VALUE);
+  setFigure('infoLongestGap', presented ? formatGap(presented.longestGapMs) : NO_VALUE);
+  const player = byId<HTMLVideoElement>('RTCPlayer');
+  const quality = player && typeof player.getVideoPlaybackQuality === 'function' ? player.getVideoPlaybackQuality() : undefined;
+  setFigure('infoDropped', quality ? droppedText(quality.droppedVideoFrames, quality.totalVideoFrames) : NO_VALUE);
+}
+
+function showCodec(codec: VideoCodec | undefined, figures: QualityFigures): void {
+  if (codec) askDecoding(codec, figures);
+  setFigure('infoCodec', codec ? codecText(codec, panel.powerEfficient) : NO_VALUE);
+}
+
+/** Asks the engine once per codec and picture size whether it decodes them power-efficiently, where it can tell. */
+function askDecoding(codec: VideoCodec, figures: QualityFigures): void {
+  const width = figures.frameWidth || DECODING_DEFAULTS.width;
+  const height = figures.frameHeight || DECODING_DEFAULTS.height;
+  const asked = `${codec.contentType} ${width}x${height}`;
+  if (asked === panel.decodingAsked) return;
+  panel.decodingAsked = asked;
+  panel.powerEfficient = undefined;
+  const capabilities = typeof navigator.mediaCapabilities?.decodingInfo === 'function' ? navigator.mediaCapabilities : undefined;
+  if (!capabilities) return;
+  const video = {
+    contentType: codec.contentType,
+    width,
+    height,
+    bitrate: Math.round(figures.bitrateBps || DECODING_DEFAULTS.bitrate),
+    framerate: figures.framesPerSecond || DECODING_DEFAULTS.framerate,
+  };
+  capabilities.decodingInfo({ type: 'webrtc', video }).then(
+    (info) => {
+      if (panel.decodingAsked !== asked) return;
+      panel.powerEfficient = info.powerEfficient;
+      if (panel.visible) setFigure('infoCodec', codecText(codec, info.powerEfficient));
+    },
+    () => {
+      // An engine that cannot judge this codec leaves the name alone on screen.
+    },
+  );
 }
 
 async function refresh(): Promise<void> {
@@ -51,7 +121,11 @@ async function refresh(): Promise<void> {
     const earlier = panel.previousPc === pc ? panel.previous : null;
     panel.previous = sample;
     panel.previousPc = pc;
-    if (panel.visible) showFigures(figuresBetween(earlier, sample));
+    if (!panel.visible) return;
+    const figures = figuresBetween(earlier, sample);
+    showFigures(figures);
+    showPresented();
+    showCodec(sample.videoCodecId === undefined ? undefined : videoCodecOf(report.get(sample.videoCodecId)), figures);
   } catch {
     // The panel keeps its last figures; the next refresh tries again.
   } finally {
