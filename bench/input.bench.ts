@@ -1,8 +1,11 @@
 // Remote input on loopback, the viewer beside a bare page (sim/pages/bare-input) that sends the
 // same records on a raw data channel to the same simulated desktop:
 // - main-thread time per mouse move over the video (the whole handling of one move: the box
-//   measurement, the record, the notices to the host, the send);
-// - mouse moves received per second at the desktop, at a fast mouse's 1000 Hz and flat out;
+//   measurement, the record, the notices to the host, the send), as measured and net of the same
+//   moves over the bare page with nothing listening (making and dispatching an event costs the
+//   browser the same on every page, and counted on both sides it would shrink the ratio);
+// - mouse moves received per second at the desktop, at a fast mouse's 1000 Hz and flat out (the
+//   median of several drives, the two pages taking turns);
 // - input-to-photon latency: from a mouse move over the video to the first painted frame
 //   (requestVideoFrameCallback) in which the desktop's own pointer stands where the move put it,
 //   with and without the smallest receive delay asked of the platform (jitterBufferTarget 0).
@@ -13,9 +16,10 @@ import { armPhoton, driveMoves, LEAN_HOST, timeMoves, WITHOUT_JITTER_BUFFER_TARG
 import type { Row } from './report.ts';
 
 const VIEWPORT = { width: 1280, height: 720 }; // the desktop's picture shown one to one
-const TIMING_ROUNDS = 120; // alternating between the two pages, so both meet the same machine
+const TIMING_ROUNDS = 120; // the pages taking turns, so that all meet the same machine
 const MOVES_PER_ROUND = 200;
 const DRIVE_MS = 2000;
+const RATE_DRIVES = 5; // per page and rate, alternating between the two pages
 const FAST_MOUSE_HZ = 1000;
 const LATENCY_ROUNDS = 2;
 const SAMPLES_PER_ROUND = 15;
@@ -66,17 +70,18 @@ async function openViewer(rigs: SessionRig, desktop: SimPeerPage, name: string, 
   return page;
 }
 
-async function openBare(rigs: SessionRig, desktop: SimPeerPage): Promise<InputPage> {
+/** The bare page; with `listening` false, the same page with nothing listening to the mouse. */
+async function openBare(rigs: SessionRig, desktop: SimPeerPage, listening = true): Promise<InputPage> {
   const context = await rigs.rig.browser.newContext({ viewport: VIEWPORT });
   const page = await context.newPage();
-  const query = new URLSearchParams({ desk: desktop.id, relay: rigs.relay.url });
+  const query = new URLSearchParams({ desk: desktop.id, relay: rigs.relay.url, ...(listening ? {} : { listeners: 'none' }) });
   await page.goto(`${rigs.rig.server.origin}/sim/bare-input.html?${query.toString()}`);
   await page.waitForFunction(() => {
     const v = document.getElementById('received') as HTMLVideoElement | null;
     return !!v && v.videoWidth > 0 && (window as unknown as { __channelOpen?: boolean }).__channelOpen === true;
   }, undefined, { timeout: 20_000 });
-  const bare = { name: 'bare page', page, videoId: 'received', close: () => context.close() };
-  await untilMovesArrive(bare, desktop);
+  const bare = { name: listening ? 'bare page' : 'no-listener page', page, videoId: 'received', close: () => context.close() };
+  if (listening) await untilMovesArrive(bare, desktop);
   return bare;
 }
 
@@ -84,24 +89,47 @@ async function untilFullSize(target: InputPage): Promise<void> {
   await target.page.waitForFunction((id) => (document.getElementById(id) as HTMLVideoElement).videoWidth === 1280, target.videoId, { timeout: 20_000 });
 }
 
-/** µs per move, round by round, the two pages taking turns. */
-async function mainThreadPerMove(a: InputPage, b: InputPage): Promise<[number[], number[]]> {
-  const times: [number[], number[]] = [[], []];
-  for (const target of [a, b]) await target.page.evaluate(timeMoves(target.videoId, 0, 0, 2000));
+/** µs per move, round by round, the pages taking turns (so round i of each met the same machine). */
+async function mainThreadPerMove(targets: readonly InputPage[]): Promise<number[][]> {
+  const times = targets.map((): number[] => []);
+  for (const target of targets) await target.page.evaluate(timeMoves(target.videoId, 0, 0, 2000));
   for (let round = 0; round < TIMING_ROUNDS; round++) {
-    for (const [i, target] of [a, b].entries()) times[i]!.push(...((await target.page.evaluate(timeMoves(target.videoId, 1, MOVES_PER_ROUND))) as number[]));
+    for (const [i, target] of targets.entries()) times[i]!.push(...((await target.page.evaluate(timeMoves(target.videoId, 1, MOVES_PER_ROUND))) as number[]));
   }
   return times;
 }
 
-/** Moves per second as the desktop received them, and how many of those dispatched arrived. */
-async function receivedRate(target: InputPage, desktop: SimPeerPage, rateHz: number): Promise<{ perSecond: number; arrived: number }> {
+/** Each round's time less the no-listener page's in the same turn. */
+const netOf = (times: readonly number[], none: readonly number[]): number[] => times.map((t, i) => t - none[i]!);
+
+type Drive = { perSecond: number; sent: number; received: number };
+
+/** One drive: moves per second as the desktop received them, and how many of those dispatched arrived. */
+async function drive(target: InputPage, desktop: SimPeerPage, rateHz: number): Promise<Drive> {
   await sleep(300);
   await resetMoves(desktop);
   const sent = (await target.page.evaluate(driveMoves(target.videoId, DRIVE_MS, rateHz))) as number;
   await eventually(async () => ((await desktopMoves(desktop)).count >= sent ? true : undefined), 20_000, 'the last move at the desktop').catch(() => undefined);
   const moves = await desktopMoves(desktop);
-  return { perSecond: (moves.count / Math.max(1, moves.last - moves.first)) * 1000, arrived: moves.count / sent };
+  return { perSecond: (moves.count / Math.max(1, moves.last - moves.first)) * 1000, sent, received: moves.count };
+}
+
+type Rate = { perSecond: number; arrived: number };
+
+/** Of several drives: the median rate, and the share of all the moves sent that arrived. */
+function rateOf(drives: readonly Drive[]): Rate {
+  const sum = (key: 'sent' | 'received'): number => drives.reduce((total, d) => total + d[key], 0);
+  return { perSecond: median(drives.map((d) => d.perSecond)), arrived: sum('received') / sum('sent') };
+}
+
+/** The two pages' rates, from drives in turn. */
+async function receivedRates(a: InputPage, b: InputPage, desktop: SimPeerPage, rateHz: number): Promise<[Rate, Rate]> {
+  const drives: [Drive[], Drive[]] = [[], []];
+  for (let round = 0; round < RATE_DRIVES; round++) {
+    drives[0].push(await drive(a, desktop, rateHz));
+    drives[1].push(await drive(b, desktop, rateHz));
+  }
+  return [rateOf(drives[0]), rateOf(drives[1])];
 }
 
 /** Input-to-photon samples: ms from each move to the first painted frame with the pointer there. */
@@ -139,21 +167,27 @@ export async function run(): Promise<Row[]> {
 
     const viewer = await openViewer(rigs, desktop, 'viewer');
     const bare = await openBare(rigs, desktop);
-    const [viewerTimes, bareTimes] = await mainThreadPerMove(viewer, bare);
-    const time = { viewer: viewerTimes, bare: bareTimes };
+    const none = await openBare(rigs, desktop, false);
+    const [viewerTimes, bareTimes, noneTimes] = await mainThreadPerMove([viewer, bare, none]);
+    const time = { viewer: viewerTimes!, bare: bareTimes!, none: noneTimes! };
+    const net = { viewer: netOf(time.viewer, time.none), bare: netOf(time.bare, time.none) };
+    await none.close();
     const rows: Row[] = [
       { figure: 'main-thread time per mouse move, median', ours: median(time.viewer), baseline: median(time.bare), unit: 'µs', goal: { atMost: 1.5 } },
       { figure: 'main-thread time per mouse move, p95', ours: p95(time.viewer), baseline: p95(time.bare), unit: 'µs' },
+      { figure: 'main-thread time per mouse move net of a no-listener page, median', ours: median(net.viewer), baseline: median(net.bare), unit: 'µs', goal: { atMost: 1.5 } },
     ];
     console.log(`main-thread time per mouse move (${time.viewer.length} rounds of ${MOVES_PER_ROUND}):`);
-    console.log(`  viewer:    median ${us(median(time.viewer))}, p95 ${us(p95(time.viewer))}`);
-    console.log(`  bare page: median ${us(median(time.bare))}, p95 ${us(p95(time.bare))}`);
+    console.log(`  viewer:           median ${us(median(time.viewer))}, p95 ${us(p95(time.viewer))}`);
+    console.log(`  bare page:        median ${us(median(time.bare))}, p95 ${us(p95(time.bare))}`);
+    console.log(`  no-listener page: median ${us(median(time.none))}, p95 ${us(p95(time.none))}`);
     console.log(`  ratio viewer / bare at the median: ${(median(time.viewer) / median(time.bare)).toFixed(2)} (goal ≤ 1.5)`);
+    console.log(`  net of the no-listener page, round by round: viewer median ${us(median(net.viewer))}, bare page ${us(median(net.bare))}`);
+    console.log(`  ratio viewer / bare, net, at the median: ${(median(net.viewer) / median(net.bare)).toFixed(2)} (goal ≤ 1.5)`);
 
     for (const [label, rate] of [[`at ${FAST_MOUSE_HZ} Hz`, FAST_MOUSE_HZ], ['flat out', 0]] as const) {
-      const v = await receivedRate(viewer, desktop, rate);
-      const b = await receivedRate(bare, desktop, rate);
-      console.log(`mouse moves received per second at the desktop, ${label}:`);
+      const [v, b] = await receivedRates(viewer, bare, desktop, rate);
+      console.log(`mouse moves received per second at the desktop, ${label} (median of ${RATE_DRIVES} drives of ${DRIVE_MS / 1000} s each):`);
       console.log(`  viewer ${v.perSecond.toFixed(0)}/s (${(v.arrived * 100).toFixed(1)} % of those sent), bare page ${b.perSecond.toFixed(0)}/s (${(b.arrived * 100).toFixed(1)} %)`);
       console.log(`  ratio viewer / bare: ${(v.perSecond / b.perSecond).toFixed(2)} (goal ≥ 0.9)`);
       rows.push(

@@ -1,8 +1,12 @@
 // Time from a viewer's start to the first frame on loopback (host, relay and simulated peer in the
 // loop), for a camera session and for a password-authorised remote-desktop session, side by side
-// with a bare page that connects two peer connections directly. Runs alternate so that all see
-// the same machine. The remote-desktop figure includes the viewer's own waits (the 333 ms checks
-// before authorisation and before the connection).
+// with two baselines: a bare page that connects two peer connections directly (no host, no
+// signalling), and a bare viewer page that reaches the same simulated peer through the same host
+// and relay and does nothing else (sim/pages/bare-viewer.*), which tells the viewer's own time
+// from the path's. Runs alternate so that all see the same machine. The remote-desktop figures
+// are also given net of the viewer's fixed waits: the three 333 ms checks before authorisation
+// starts, and the wait from the accepting answer to the next check, which creates the connection
+// (measured in each run).
 import { startSessionRig, uniquePeerId } from '../test/browser/sessionRig.ts';
 import type { Row } from './report.ts';
 
@@ -10,10 +14,31 @@ const ROUNDS = 7;
 const FIRST_FRAME_TIMEOUT = 20_000; // ms
 
 // Text, so that nothing between here and the page renames it.
+// Also the time the first peer connection is made and the time the accepting answer arrives.
 const RECORD_FIRST_FRAME = `window.addEventListener('loadeddata', (event) => {
   const v = event.target;
   if (v && v.id === 'RTCPlayer' && window.__firstFrame === undefined) v.requestVideoFrameCallback(() => { window.__firstFrame = performance.now(); });
-}, true);`;
+}, true);
+(() => {
+  const Platform = window.RTCPeerConnection;
+  window.RTCPeerConnection = class extends Platform {
+    constructor(...args) { if (window.__pcAt === undefined) window.__pcAt = performance.now(); super(...args); }
+  };
+  setTimeout(() => {
+    const log = window.__bridgeLog;
+    if (!log) return;
+    const push = log.push;
+    log.push = function (...items) {
+      for (const item of items) {
+        const text = String(item.args[1] ?? '');
+        if (window.__acceptedAt === undefined && text.startsWith('processSignalingMessage## ---- {"type":"auth","code":"0"')) window.__acceptedAt = performance.now();
+      }
+      return push.apply(this, items);
+    };
+  }, 0);
+})();`;
+/** The checks before authorisation starts. */
+const CHECKS_BEFORE_AUTH = 3 * 333; // ms
 
 const sleep = (ms: number): Promise<void> => new Promise((r) => setTimeout(r, ms));
 
@@ -38,46 +63,50 @@ export async function run(): Promise<Row[]> {
   try {
     const camera = await rigs.openPeer('camera', { id: uniquePeerId('bench') });
     const desktop = await rigs.openPeer('desktop', { id: uniquePeerId('bench-desk'), query: { password: 'bench-pw' } });
-    const session: number[] = [];
-    const desktopSession: number[] = [];
-    const bare: number[] = [];
+    const figures = { camera: [] as number[], desktop: [] as number[], desktopNet: [] as number[], bare: [] as number[], bareCamera: [] as number[], bareDesktop: [] as number[] };
+    const desktopParams = { sourceType: 'rdp', authPwd: 'bench-pw', deviceName: 'Bench' };
     for (let round = 0; round < ROUNDS; round++) {
       const s = await rigs.openSession({ peerId: camera.id, initScript: RECORD_FIRST_FRAME });
-      session.push(await firstFrame(() => s.viewer.frame.evaluate('window.__firstFrame')));
+      figures.camera.push(await firstFrame(() => s.viewer.frame.evaluate('window.__firstFrame')));
       await s.close();
 
-      const d = await rigs.openSession({
-        peerId: desktop.id,
-        initScript: RECORD_FIRST_FRAME,
-        params: { sourceType: 'rdp', authPwd: 'bench-pw', deviceName: 'Bench' },
-      });
-      desktopSession.push(await firstFrame(() => d.viewer.frame.evaluate('window.__firstFrame')));
+      const d = await rigs.openSession({ peerId: desktop.id, initScript: RECORD_FIRST_FRAME, params: desktopParams });
+      const desktopFrame = await firstFrame(() => d.viewer.frame.evaluate('window.__firstFrame'));
+      const { pcAt, acceptedAt } = (await d.viewer.frame.evaluate('({ pcAt: window.__pcAt, acceptedAt: window.__acceptedAt })')) as { pcAt: number; acceptedAt: number };
+      figures.desktop.push(desktopFrame);
+      figures.desktopNet.push(desktopFrame - CHECKS_BEFORE_AUTH - (pcAt - acceptedAt));
       await d.close();
+
+      const bc = await rigs.openSession({ peerId: camera.id, page: 'sim/bare-viewer.html' });
+      figures.bareCamera.push(await firstFrame(() => bc.viewer.frame.evaluate('window.__firstFrame')));
+      await bc.close();
+
+      const bd = await rigs.openSession({ peerId: desktop.id, page: 'sim/bare-viewer.html', params: { password: 'bench-pw' } });
+      figures.bareDesktop.push(await firstFrame(() => bd.viewer.frame.evaluate('window.__firstFrame')));
+      await bd.close();
 
       const context = await rigs.rig.browser.newContext();
       const page = await context.newPage();
       await page.goto(`${rigs.rig.server.origin}/sim/bare-peers.html`);
-      bare.push(await firstFrame(() => page.evaluate('window.__firstFrame')));
+      figures.bare.push(await firstFrame(() => page.evaluate('window.__firstFrame')));
       await context.close();
     }
-    const viewerMedian = median(session);
-    const desktopMedian = median(desktopSession);
-    const bareMedian = median(bare);
-    console.log(`camera: viewer start to first frame (median of ${ROUNDS}):         ${ms(viewerMedian)}  [${session.map(ms).join(', ')}]`);
-    console.log(`remote desktop: viewer start to first frame (median of ${ROUNDS}): ${ms(desktopMedian)}  [${desktopSession.map(ms).join(', ')}]`);
-    console.log(`bare two-peer page (median of ${ROUNDS}):                          ${ms(bareMedian)}  [${bare.map(ms).join(', ')}]`);
-    console.log(`ratio camera / bare: ${(viewerMedian / bareMedian).toFixed(2)}`);
-    console.log(`ratio remote desktop / bare: ${(desktopMedian / bareMedian).toFixed(2)}`);
-    // Three checks before authorisation starts, one more before the connection is made.
-    const fixedWaits = 4 * 333;
-    console.log(
-      `remote desktop less its fixed waits (${fixedWaits} ms): ${ms(desktopMedian - fixedWaits)}, ratio to bare ${((desktopMedian - fixedWaits) / bareMedian).toFixed(2)}`,
-    );
-    const bareFigure = { baseline: bareMedian, unit: 'ms' } as const;
+    const m = Object.fromEntries(Object.entries(figures).map(([name, values]) => [name, median(values)])) as Record<keyof typeof figures, number>;
+    const line = (label: string, values: number[]): void => console.log(`${label.padEnd(58)} ${ms(median(values))}  [${values.map(ms).join(', ')}]`);
+    line(`camera: viewer start to first frame (median of ${ROUNDS})`, figures.camera);
+    line(`remote desktop: viewer start to first frame`, figures.desktop);
+    line(`remote desktop, less its fixed waits`, figures.desktopNet);
+    line(`bare viewer through the host: camera`, figures.bareCamera);
+    line(`bare viewer through the host: remote desktop`, figures.bareDesktop);
+    line(`bare two-peer page`, figures.bare);
+    const besideBare = { baseline: m.bare, unit: 'ms' } as const;
+    const within = { atMost: 1.2 } as const;
     return [
-      { figure: `camera: start to first frame (median of ${ROUNDS})`, ours: viewerMedian, ...bareFigure },
-      { figure: `remote desktop: start to first frame (median of ${ROUNDS})`, ours: desktopMedian, ...bareFigure },
-      { figure: `remote desktop less its fixed waits (${fixedWaits} ms)`, ours: desktopMedian - fixedWaits, ...bareFigure },
+      { figure: `camera: start to first frame (median of ${ROUNDS}), beside two bare peer connections`, ours: m.camera, ...besideBare },
+      { figure: `remote desktop: start to first frame, beside two bare peer connections`, ours: m.desktop, ...besideBare },
+      { figure: `remote desktop less its fixed waits, beside two bare peer connections`, ours: m.desktopNet, ...besideBare },
+      { figure: `camera: start to first frame, beside a bare viewer through the same host`, ours: m.camera, baseline: m.bareCamera, unit: 'ms', goal: within },
+      { figure: `remote desktop less its fixed waits, beside a bare viewer through the same host`, ours: m.desktopNet, baseline: m.bareDesktop, unit: 'ms', goal: within },
     ];
   } finally {
     await rigs.close();

@@ -2,13 +2,17 @@
 // through the relay (the page plays its own host), its picture in a video that fills the window,
 // and every mouse event over it sent as the same record on a raw data channel: one box
 // measurement, one record, one send. The input benchmark sets the viewer beside it.
-//   ?desk=<peer id of the simulated desktop>&relay=<ws address>
+// With listeners=none nothing listens to the mouse at all: the same page, picture and connection,
+// so what a move costs there is the browser's own share (making and dispatching the event),
+// which the benchmark takes off both sides.
+//   ?desk=<peer id of the simulated desktop>&relay=<ws address>[&listeners=none]
 import { browserSockets, connectAsHost } from '../relay/relayClient.ts';
 import { relayUrlOf } from './peerPage.ts';
 
 const query = new URLSearchParams(location.search);
 const desk = query.get('desk') ?? 'desk-1';
 const video = document.getElementById('received') as HTMLVideoElement;
+const listening = query.get('listeners') !== 'none';
 
 function listen(channel: RTCDataChannel): void {
   const send = (event: MouseEvent): void => {
@@ -50,7 +54,7 @@ async function connect(): Promise<void> {
     else if (message.type === 'candidate') void pc.addIceCandidate({ candidate: message.candidate ?? '', sdpMLineIndex: message.label ?? 0 });
   });
   const channel = pc.createDataChannel('bare', { ordered: true });
-  listen(channel);
+  if (listening) listen(channel);
   channel.onopen = () => ((window as unknown as { __channelOpen: boolean }).__channelOpen = true);
   const offer = await pc.createOffer({ offerToReceiveAudio: false, offerToReceiveVideo: true });
   await pc.setLocalDescription(offer);

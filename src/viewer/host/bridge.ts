@@ -9,6 +9,7 @@ import {
   pairJsonChannel,
   pushChannel,
   type Channel,
+  type OsType,
 } from '../../common/hostKind.ts';
 import { getClientType, getPlatformWebView } from './hostKind.ts';
 import { isPaused } from './pauseState.ts';
@@ -129,16 +130,30 @@ function reportChannelOnce(problem: string, detail?: unknown): void {
  */
 export function putMessageToLocal(msgType: LocalMsgType, msgStr: string): void {
   if (isPaused() && !deliveredWhilePaused.has(msgType)) return;
-  const channel = getLocalJSCallObject();
-  if (!channel) {
+  const pusher = pusherOf(getClientType());
+  const channel = pusher ? undefined : getLocalJSCallObject();
+  if (!pusher && !channel) {
     reportChannelOnce('no channel');
     return;
   }
   try {
-    channel.post(msgType, msgStr);
+    if (pusher) pusher.messagePush(msgType, msgStr);
+    else channel?.post(msgType, msgStr);
   } catch (error) {
     reportChannelOnce('the channel failed', error);
   }
+}
+
+type Pusher = { messagePush(msgType: number, msgStr: string): unknown };
+
+/**
+ * The hosts that take the pair as the two arguments of `messagePush` are called straight, with
+ * no channel made for each message: the notices of every mouse move go this way.
+ */
+function pusherOf(clientType: OsType): Pusher | undefined {
+  if (clientType !== osTypes.Android && clientType !== osTypes.PC && clientType !== osTypes.TEST) return undefined;
+  const target = bridgeObject() as { messagePush?: unknown } | null | undefined;
+  return typeof target === 'object' && target !== null && typeof target.messagePush === 'function' ? (target as Pusher) : undefined;
 }
 
 function notice(msgType: LocalMsgType, msg: unknown): void {

@@ -9,6 +9,7 @@
 
 const PRESS = 'mousedown';
 const RELEASE = 'mouseup';
+const MOVE = 'mousemove';
 
 /** What pointer mapping does with one named event. */
 export type Fate = 'send' | 'sendAtEdge' | 'drop';
@@ -47,6 +48,8 @@ function releaseOf(name: string): string | null {
  * accepted box. A press sent from here on counts as held; a release ends its press.
  */
 export function fateOf(name: string, inside: boolean): Fate {
+  // Neither a press nor a release, and by far the most frequent: decided first.
+  if (name === MOVE) return inside ? 'send' : 'drop';
   if (!isRelease(name)) {
     const release = releaseOf(name);
     if (inside && release !== null) changing(() => heldState.presses.set(release, 'held'));

@@ -12,7 +12,7 @@ export function addMouseTouchEvents(video: HTMLVideoElement): void {
   const container = byId('rvContainer');
   const touch = guard('touch input', handleTouchEvent);
   for (const type of ['touchstart', 'touchmove', 'touchend', 'touchcancel'] as const) container?.addEventListener(type, touch, { passive: false });
-  const mouse = guard('mouse input', (event: MouseEvent) => handleMouseEvent(event));
+  const mouse = guard<MouseEvent>('mouse input', handleMouseEvent);
   for (const type of ['mousedown', 'mousemove', 'mouseup', 'click'] as const) video.addEventListener(type, mouse);
   video.addEventListener('wheel', guard('wheel input', handleWheelEvent), { passive: false });
   // No local context menu over the remote desktop.

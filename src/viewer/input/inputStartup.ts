@@ -9,6 +9,7 @@ import { onToolItem } from '../desktop/toolbar.ts';
 import { appStyleDialog, cancelAlert } from '../dialogs/dialogs.ts';
 import { guard } from './guard.ts';
 import { showsMouseKeyBoardBtns } from './inputButtons.ts';
+import { followVideoFocus } from './inputState.ts';
 import { addCompositionEvents, addKeyboardEvents, addMouseTouchEvents } from './inputListeners.ts';
 import { installKeyboardLock } from './keyboardLock.ts';
 import { installOrientationListener } from './orientation.ts';
@@ -41,6 +42,7 @@ function ctrlAltDelClicked(event: Event): void {
 }
 
 function installVideoInput(video: HTMLVideoElement): void {
+  followVideoFocus(video);
   video.tabIndex = 0;
   video.focus();
   addMouseTouchEvents(video);

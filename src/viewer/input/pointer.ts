@@ -11,9 +11,10 @@ import { primaryReleasedOverVideo } from '../desktop/toolbar.ts';
 import { localMsgType, logToHost, putMessageToLocal } from '../host/bridge.ts';
 import { clampToBox, isInAcceptedBox } from './acceptedBox.ts';
 import { fateOf, isHeld, takeHeldPresses } from './heldPresses.ts';
-import { inUsingTouchWithMouse, isUsingTouch } from './inputState.ts';
+import { inUsingTouchWithMouse, isUsingTouch, videoHasFocus } from './inputState.ts';
 import { mayUseMouse } from './permissions.ts';
-import { mouseRecord, sendRDPDataToServer, sourceOf, wheelRecord } from './records.ts';
+import { mouseRecord, rdpMessageText, recordTextOf, sendRDPDataToServer, sendRDPMessageText, sourceOf, wheelRecord } from './records.ts';
+import { videoAttributes } from './videoAttributes.ts';
 
 /** Pointer input starts a clipboard exchange at most this often. */
 const CLIPBOARD_TRIGGER_INTERVAL = 500; // ms
@@ -36,6 +37,11 @@ export interface MouseInput {
 const mapping = {
   /** Wall-clock time of the last clipboard trigger. */
   timestampCBRun: 0,
+  /**
+   * Whether the browser clipboard route is in use, once asked: it follows the page's scheme and
+   * engine, which do not change while the page lives, and asking reads the user agent.
+   */
+  browserClipboardRoute: undefined as boolean | undefined,
 };
 
 const buttonSuffix: ReadonlyMap<number, string> = new Map([
@@ -52,23 +58,24 @@ function passesSourceFilter(event: MouseInput): boolean {
   return true;
 }
 
-function hasPosition(event: MouseInput): boolean {
-  return Number.isFinite(event.clientX) && Number.isFinite(event.clientY) && Number.isFinite(event.pageX) && Number.isFinite(event.pageY);
-}
-
 function isEditable(element: Element | null): boolean {
   return element instanceof HTMLElement && (element.isContentEditable || ['INPUT', 'TEXTAREA', 'SELECT'].includes(element.tagName));
 }
 
-/** Keys follow the pointer onto the remote desktop, but never out of a field the user is typing in. */
-function focusVideo(video: HTMLElement): void {
+/**
+ * Keys follow the pointer onto the remote desktop, but never out of a field the user is typing in.
+ * A move takes the video's own word that it holds the focus: asking the document for its focused
+ * element costs the browser a walk up the tree every time, and moves come hundreds a second.
+ */
+function focusVideo(video: HTMLElement, name: string): void {
+  if (name === 'mousemove' && videoHasFocus()) return;
   const active = document.activeElement;
   if (active !== video && !isEditable(active)) video.focus({ preventScroll: true });
 }
 
 /** The record's name: the platform's, with the button for the middle and right ones. */
-function eventName(event: Pick<MouseInput, 'type' | 'button'>): string {
-  return event.type + (buttonSuffix.get(event.button) ?? '');
+function nameOf(type: string, button: number): string {
+  return button === 0 ? type : type + (buttonSuffix.get(button) ?? '');
 }
 
 /** In mouse mode a move outside the box is still handled. */
@@ -77,10 +84,10 @@ function isAccepted(name: string, x: number, y: number, width: number, height: n
 }
 
 function clipboardTrigger(name: string, video: HTMLElement): void {
-  if (video.getAttribute('data-can-use-clipboard') !== 'true') return;
   // The time first: it is the cheapest test, and most moves end here.
   const now = Date.now();
-  if (now - mapping.timestampCBRun <= CLIPBOARD_TRIGGER_INTERVAL || !shouldSupportBrowserCBApi()) return;
+  if (now - mapping.timestampCBRun <= CLIPBOARD_TRIGGER_INTERVAL) return;
+  if (videoAttributes(video).canUseClipboard !== 'true' || !(mapping.browserClipboardRoute ??= shouldSupportBrowserCBApi())) return;
   mapping.timestampCBRun = now;
   if (name === 'click') {
     void shouldPrompt();
@@ -90,14 +97,16 @@ function clipboardTrigger(name: string, video: HTMLElement): void {
   clipBoardOPCore();
 }
 
-/** One record with its notices: `mouseMovePos` for the host, and unless a "click", the debug line and the send. */
+/**
+ * One record with its notices: `mouseMovePos` for the host, and unless a "click", the debug line
+ * and the send. The message text is written once; the host's copy of the record is a view of it.
+ */
 function sendMouseRecord(name: string, x: number, y: number, video: HTMLElement, timeStamp: number): void {
-  const record = mouseRecord(name, x, y, layoutValues(), sourceOf(video), timeStamp);
-  const recordText = JSON.stringify(record);
-  putMessageToLocal(localMsgType.mouseMovePos, MOUSE_POS_PREFIX + recordText);
+  const messageText = rdpMessageText(mouseRecord(name, x, y, layoutValues(), sourceOf(video), timeStamp));
+  putMessageToLocal(localMsgType.mouseMovePos, MOUSE_POS_PREFIX + recordTextOf(messageText));
   if (name === 'click') return;
   logToHost(`Event info -- ${name}--${x}--${y}`);
-  sendRDPDataToServer(record, recordText);
+  sendRDPMessageText(messageText);
 }
 
 /**
@@ -105,34 +114,38 @@ function sendMouseRecord(name: string, x: number, y: number, video: HTMLElement,
  * picture is sent at its edge and has the side effects of any release.
  */
 function forwardMouseEvent(event: MouseInput): void {
+  // Each member is read once: every read of a platform event's member is a call into the browser.
+  const { clientX, clientY, pageX, pageY, button } = event;
+  if (!Number.isFinite(clientX) || !Number.isFinite(clientY) || !Number.isFinite(pageX) || !Number.isFinite(pageY)) return;
   const video = byId('RTCPlayer');
   if (!video) return;
-  recordPointerPosition(event.pageX, event.pageY);
+  recordPointerPosition(pageX, pageY);
   if (!mayUseMouse(video, event)) return;
-  const name = eventName(event);
-  if (event.button === 0) focusVideo(video);
+  const name = nameOf(event.type, button);
+  if (button === 0) focusVideo(video, name);
   // The box on the screen, after the layout's centring and any zoom: the one measurement per event.
   const box = video.getBoundingClientRect();
-  const x = event.clientX - box.left;
-  const y = event.clientY - box.top;
+  const x = clientX - box.left;
+  const y = clientY - box.top;
   const fate = fateOf(name, isAccepted(name, x, y, box.width, box.height));
   if (fate === 'drop') return;
-  const at = fate === 'sendAtEdge' ? clampToBox(x, y, box.width, box.height) : { x, y };
-  sendMouseRecord(name, at.x, at.y, video, event.timeStamp);
+  if (fate === 'send') sendMouseRecord(name, x, y, video, event.timeStamp);
+  else {
+    const edge = clampToBox(x, y, box.width, box.height);
+    sendMouseRecord(name, edge.x, edge.y, video, event.timeStamp);
+  }
   if (name === 'mouseup') primaryReleasedOverVideo();
   clipboardTrigger(name, video);
 }
 
 export function handleMouseEvent(event: MouseInput): void {
-  if (!passesSourceFilter(event) || !hasPosition(event)) return;
-  forwardMouseEvent(event);
+  if (passesSourceFilter(event)) forwardMouseEvent(event);
 }
 
 /** The page-wide listener for a release while a press is held: the video's own listener takes the ones over it. */
 export function handleReleaseElsewhere(event: MouseEvent): void {
-  if (event.target === byId('RTCPlayer') || !isHeld(eventName(event))) return;
-  if (!passesSourceFilter(event) || !hasPosition(event)) return;
-  forwardMouseEvent(event);
+  if (event.target === byId('RTCPlayer') || !isHeld(nameOf(event.type, event.button))) return;
+  if (passesSourceFilter(event)) forwardMouseEvent(event);
 }
 
 /**

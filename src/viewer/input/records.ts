@@ -1,14 +1,11 @@
 // Input event records for the remote desktop: built here, sent as the `msg` of an "rdp" message.
 // Members are written in their wire order; a member without a value is left out of the JSON text.
 import { sendDataByDataChannel } from '../media/peerConnection.ts';
+import { videoAttributes, type RecordSource } from './videoAttributes.ts';
+
+export type { RecordSource } from './videoAttributes.ts';
 
 export type InputRecord = Readonly<Record<string, string | number | undefined>>;
-
-/** The video source now shown, as the token's permissions set it on the remote video. */
-export interface RecordSource {
-  sourceType?: string;
-  sourceIndex?: string;
-}
 
 /** The layout sizes a mouse record carries (unset before the first layout). */
 export interface RecordSizes {
@@ -18,17 +15,32 @@ export interface RecordSizes {
   rVideoHeight?: number;
 }
 
-/**
- * The only way a record leaves: as the `msg` of an "rdp" message on the guarded data channel.
- * A caller that already wrote the record's JSON text passes it, so it is written once.
- */
-export function sendRDPDataToServer(record: InputRecord, recordText: string = JSON.stringify(record)): void {
-  sendDataByDataChannel(`{"type":"rdp","msg":${recordText}}`);
+/** What comes before the record in the JSON text of its "rdp" message, and what after it. */
+const ENVELOPE_HEAD = '{"type":"rdp","msg":';
+const ENVELOPE_TAIL = '}';
+
+/** The JSON text of the "rdp" message that carries a record. */
+export function rdpMessageText(record: InputRecord): string {
+  return JSON.stringify({ type: 'rdp', msg: record });
 }
 
-/** Read as attributes, not through `dataset`: this runs for every mouse move. */
-export function sourceOf(video: HTMLElement | null): RecordSource {
-  return { sourceType: video?.getAttribute('data-source-type') ?? undefined, sourceIndex: video?.getAttribute('data-source-index') ?? undefined };
+/** The record's own JSON text within its message text: a view of that text, not a copy. */
+export function recordTextOf(messageText: string): string {
+  return messageText.slice(ENVELOPE_HEAD.length, -ENVELOPE_TAIL.length);
+}
+
+/** The only way a record leaves: as the `msg` of an "rdp" message on the guarded data channel. */
+export function sendRDPDataToServer(record: InputRecord): void {
+  sendRDPMessageText(rdpMessageText(record));
+}
+
+/** The same, for a producer that wrote the message text itself (to show the host its record too). */
+export function sendRDPMessageText(messageText: string): void {
+  sendDataByDataChannel(messageText);
+}
+
+export function sourceOf(video: Element | null): RecordSource {
+  return videoAttributes(video).source;
 }
 
 export function keyRecord(eventType: string, key: string | undefined, code: string | undefined, source: RecordSource, timestamp: number): InputRecord {
