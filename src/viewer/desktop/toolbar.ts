@@ -5,6 +5,8 @@ import { isMoblieRDPAPP } from '../shell/launch.ts';
 
 const topBar = {
   dragging: false,
+  /** The page-wide move listener of a mouse drag of the bar, there only while one is on. */
+  follow: null as ((event: MouseEvent) => void) | null,
   startPointerX: 0,
   startLeft: 0,
   dragged: false,
@@ -71,6 +73,8 @@ function dragTo(bar: HTMLElement, pointerX: number): void {
 /** Ends a drag of the top bar (also when the primary button is released over the video). */
 function endTopBarDrag(): void {
   topBar.dragging = false;
+  if (topBar.follow) document.removeEventListener('mousemove', topBar.follow);
+  topBar.follow = null;
 }
 
 /** Keeps a dragged bar inside the window after its size changed. */
@@ -95,9 +99,12 @@ export function addTopbarAction(): void {
   bar.addEventListener('mousedown', (e) => {
     e.preventDefault();
     startDrag(bar, e.clientX);
+    if (topBar.follow) return;
+    // Moves over the rest of the page are listened to only while the bar is dragged.
+    topBar.follow = (move) => dragTo(bar, move.clientX);
+    document.addEventListener('mousemove', topBar.follow);
   });
   bar.addEventListener('touchstart', (e) => startDrag(bar, e.touches[0]?.clientX ?? 0), { passive: true });
-  document.addEventListener('mousemove', (e) => dragTo(bar, e.clientX));
   document.addEventListener(
     'touchmove',
     (e) => {

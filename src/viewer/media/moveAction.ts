@@ -202,17 +202,26 @@ export function setControlMoveAction(controlID: string): void {
   on('touchend', (e) => {
     if (e.touches.length === 0) m.gesture.pinchDistance = 0;
   });
-  on('mousedown', (e) => onMouseDown(m, e));
+  // The page-wide move listener exists only while a mouse drag or resize is on: a move that
+  // drags nothing, over the remote screen above all, costs nothing here.
+  const follow = (e: MouseEvent): void => onMouseMove(m, e);
+  const stop = (): void => {
+    endMouse(m);
+    document.removeEventListener('mousemove', follow, true);
+  };
+  on('mousedown', (e) => {
+    onMouseDown(m, e);
+    // In the capture phase, so the element's own listeners, which keep events from the page, do not hide them.
+    document.addEventListener('mousemove', follow, true);
+  });
   on('mousemove', (e) => {
     if (m.gesture.mouse === 'none') element.classList.toggle(RESIZE_CLASS, inResizeZone(element, e.clientX, e.clientY));
   });
-  on('mouseup', () => endMouse(m));
+  on('mouseup', stop);
   on('click', () => onTap(m));
   for (const type of ['pointerdown', 'pointermove', 'pointerup', 'dblclick', 'wheel', 'contextmenu'] as const) element.addEventListener(type, keepToElement);
-  // In the capture phase, so the element's own listeners, which keep events from the page, do not hide them.
-  document.addEventListener('mousemove', (e) => onMouseMove(m, e), true);
-  document.addEventListener('mouseup', () => endMouse(m), true);
-  document.documentElement.addEventListener('mouseleave', () => endMouse(m));
+  document.addEventListener('mouseup', stop, true);
+  document.documentElement.addEventListener('mouseleave', stop);
 }
 
 /** The stored preview scale, as the host reads it: 1 when nothing, an empty text, "0" or no number is stored. */
