@@ -15,10 +15,14 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const BUILD_TIMEOUT_MS = 60_000;
 const KB = 1024;
 
-/** Gzipped bytes of a load of the page: its HTML, scripts and every style sheet. */
+/**
+ * Gzipped bytes of a load of the page: its HTML, scripts and every style sheet. Each budget is
+ * the page's load as it is plus about a kilobyte, so that a feature fits and a build that ships
+ * unminified, or a module pulled in by mistake, does not.
+ */
 const LOAD_BUDGETS: [PageName, number][] = [
-  ['viewer', 55 * KB],
-  ['groups page', 25 * KB],
+  ['viewer', 57 * KB],
+  ['groups page', 26 * KB],
 ];
 
 /** Each page's host-facing source, which a host developer steps through. */

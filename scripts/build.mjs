@@ -11,6 +11,7 @@ import { build } from 'esbuild';
 import { cpSync, existsSync, mkdirSync, readdirSync, rmSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { writeHostContract } from './writeHostContract.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const at = (...p) => join(root, ...p);
@@ -98,10 +99,11 @@ async function buildSimPages() {
   if (Object.keys(entries).length) await build({ ...common, entryPoints: entries, outdir: out });
 }
 
+// The host contract beside the pages: host-contract.json and host-contract.d.ts, from the pages' tables.
 if (outDir) {
-  await Promise.all(pages.map(buildPage));
+  await Promise.all([...pages.map(buildPage), writeHostContract(distRoot)]);
   console.log(`built ${pages.map((p) => join(distRoot, p.out, p.html)).join(' and ')}`);
 } else {
-  await Promise.all([...pages.map(buildPage), buildSimPages()]);
-  console.log('built dist/Html/viewer.html, dist/Group/Html/index.html and the demo pages in dist-sim/');
+  await Promise.all([...pages.map(buildPage), writeHostContract(distRoot), buildSimPages()]);
+  console.log('built dist/Html/viewer.html, dist/Group/Html/index.html, dist/host-contract.json and .d.ts, and the demo pages in dist-sim/');
 }

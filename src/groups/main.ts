@@ -6,7 +6,7 @@ import { setFailureReporter } from '../common/failures.ts';
 import { ServerAPI } from './api/serverApi.ts';
 import { log } from './host/bridge.ts';
 import { setApi } from './host/client.ts';
-import { attachHostApi } from './hostApi.ts';
+import { attachHostApi, holdEarlyHostCalls } from './hostApi.ts';
 import { checkOSType, isSecureHost, localDeviceID, readHost, readSesID } from './host/launch.ts';
 import { call_ModifyDeviceAlias, call_ModifyGroupInfo } from './operations/operations.ts';
 import { openAddDeviceDialog, openCreateGroupDialog } from './operations/dialogs.ts';
@@ -92,8 +92,11 @@ function start(): void {
   call_getGroups('0', GroupTypes.Personal, Recursive.Yes);
 }
 
+holdEarlyHostCalls();
 reportUncaught();
-attachHostApi();
 wireViews();
 onRebuild((ms) => performance.measure?.('groups:rebuild', { start: performance.now() - ms, duration: ms }));
 onDocumentReady(start);
+// Registered after start, so it runs once start has (even one that failed): the host's calls
+// held until then are applied now, in order.
+onDocumentReady(attachHostApi);

@@ -7,10 +7,11 @@
 // dialogs) keep their places in the order but set nothing up here: the keyboard is static
 // structure bound by remote input's own start-up step, the pointer's listeners are installed
 // there too, in remote-desktop mode only, and each dialog builds what it shows when asked.
+import { onDocumentReady } from '../common/dom.ts';
 import type { HostFunction } from './host/hostArgs.ts';
 import { log } from './host/bridge.ts';
 import { setPlatformWebView } from './host/hostKind.ts';
-import { attachHostApi } from './hostApi.ts';
+import { prepareHostApi, takeOverHostCalls } from './hostApi.ts';
 import { setMode, type ModeHooks, type SessionRows } from './modes.ts';
 import { linkMediaToSession } from './session/connectFlow.ts';
 import { coreStartupStep } from './session/coreStartup.ts';
@@ -70,7 +71,7 @@ export function startViewer(entry: ModeEntry): void {
   entry.beforeModules?.();
   const choice = readLoaderChoice();
   const modules: (readonly [string, () => void])[] = [
-    ['utils', () => attachHostApi(entry.hostFunctions)],
+    ['utils', () => prepareHostApi(entry.hostFunctions)],
     ['keyboard2', nothingToSetUp],
     ['mouseAdapt', nothingToSetUp],
     ['control', nothingToSetUp],
@@ -79,13 +80,20 @@ export function startViewer(entry: ModeEntry): void {
     ['rtc', initRtc],
   ];
   if (entry.lastModule) modules.push(entry.lastModule);
+  if (initModules(modules)) runStartupStepsWhenReady();
+  // Registered after the start-up steps, so it runs once they have: until then the host's calls
+  // are held, and now they are applied in order.
+  onDocumentReady(takeOverHostCalls);
+}
+
+function initModules(modules: readonly (readonly [string, () => void])[]): boolean {
   for (const [name, init] of modules) {
     try {
       init();
     } catch (error) {
       console.error(`module ${name} failed to initialise; the modules after it are not started`, error);
-      return;
+      return false;
     }
   }
-  runStartupStepsWhenReady();
+  return true;
 }
