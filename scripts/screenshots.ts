@@ -1,7 +1,8 @@
 // Takes the README's screenshots in Chromium against the demo, as a newcomer would see it:
-// the groups page, a remote-desktop session with its toolbar open, the password prompt, the
-// on-screen keyboard in the phone layout, a camera session with its properties panel, and the
-// connection information with its quality figures. `npm run screenshots` writes docs/screenshots/.
+// the groups page, a remote-desktop session with its toolbar open, a voice call's bar under the
+// toolbar, the password prompt, the phone layout (its toolbar with a call, the password prompt,
+// the on-screen keyboard), a camera session with its properties panel, and the connection
+// information with its quality figures. `npm run screenshots` writes docs/screenshots/.
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -15,6 +16,8 @@ const VIEWPORT = { width: 1280, height: 800 };
 const WAIT = 30_000; // ms
 /** Long enough for an opening panel or dialog to finish its animation. */
 const SETTLE = 1200; // ms
+/** Long enough for the host's "Connected" over the stage to fade, the call's time running meanwhile. */
+const CALL_SETTLE = 4500; // ms
 
 const devices = {
   savedPassword: '318204567',
@@ -52,6 +55,31 @@ async function connect(page: Page, deviceId: string): Promise<Frame> {
   return frameOf(page, '/Html/viewer.html');
 }
 
+/** The shell's phone layout: the host starts anew with a phone-sized frame. */
+async function phoneLayout(page: Page): Promise<void> {
+  await page.selectOption('#layout', 'phone');
+  await (await frameOf(page, 'deviceType=mobile')).waitForSelector('.device-card', { timeout: WAIT });
+}
+
+/** A voice call from the viewer's toolbar, accepted on the simulated desktop's page in the session's card. */
+async function startCall(page: Page, viewer: Frame): Promise<void> {
+  // The call item takes requests once the desktop's permissions have come.
+  await viewer.waitForFunction("getComputedStyle(document.getElementById('call-forbidden')).display === 'none'", undefined, { timeout: WAIT });
+  await viewer.click('#iconExpand');
+  await viewer.click('#call-item');
+  const desktop = await frameOf(page, '/sim/desktop.html');
+  await desktop.getByRole('button', { name: 'Accept', exact: true }).click({ timeout: WAIT });
+  await viewer.waitForSelector('#status-bar', { timeout: WAIT });
+}
+
+/** A desktop whose password the host has not saved, with the prompt open and typed into. */
+async function passwordPrompt(page: Page): Promise<void> {
+  const viewer = await connect(page, devices.passwordNotSaved);
+  await viewer.waitForSelector('#virify-again', { state: 'visible', timeout: WAIT });
+  await viewer.click('#virify-again');
+  await viewer.fill('#passwordInput', 'ledger-1357');
+}
+
 async function shoot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: join(out, `${name}.png`) });
   console.log(`docs/screenshots/${name}.png`);
@@ -69,16 +97,30 @@ const scenes: Record<string, Scene> = {
     await viewer.click('#iconExpand');
     await settle(page);
   },
+  'call-bar': async (page) => {
+    const viewer = await connect(page, devices.savedPassword);
+    await playing(viewer);
+    await startCall(page, viewer);
+    await settle(page, CALL_SETTLE);
+  },
   'authorisation': async (page) => {
-    const viewer = await connect(page, devices.passwordNotSaved);
-    await viewer.waitForSelector('#virify-again', { state: 'visible', timeout: WAIT });
-    await viewer.click('#virify-again');
-    await viewer.fill('#passwordInput', 'ledger-1357');
+    await passwordPrompt(page);
+    await settle(page);
+  },
+  'phone-call': async (page) => {
+    await phoneLayout(page);
+    const viewer = await connect(page, devices.savedPassword);
+    await playing(viewer);
+    await startCall(page, viewer);
+    await settle(page, CALL_SETTLE);
+  },
+  'phone-password-prompt': async (page) => {
+    await phoneLayout(page);
+    await passwordPrompt(page);
     await settle(page);
   },
   'phone-keyboard': async (page) => {
-    await page.selectOption('#layout', 'phone');
-    await (await frameOf(page, 'deviceType=mobile')).waitForSelector('.device-card', { timeout: WAIT });
+    await phoneLayout(page);
     const viewer = await connect(page, devices.savedPassword);
     await playing(viewer);
     await viewer.getByRole('button', { name: 'Keyboard', exact: true }).click();
@@ -94,7 +136,7 @@ const scenes: Record<string, Scene> = {
   'quality-panel': async (page) => {
     const viewer = await connect(page, devices.savedPassword);
     await playing(viewer);
-    await page.click('#info-show');
+    await page.getByRole('button', { name: 'Connection information', exact: true }).click();
     // The figures are read once a second while the panel shows.
     await settle(page, 3500);
   },

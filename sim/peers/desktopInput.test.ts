@@ -46,5 +46,8 @@ test('typing, the pointer over the buttons and the field, and a pressed button',
   expect([...input.buttonsDown]).toEqual([]);
   input.receive('v1', { eventType: 'KeyStateLoss', subType: 'ShiftUpLoss' });
   input.receive('v1', 'not a record');
-  expect(input.keyLog.at(-1)).toBe('key state lost');
+  expect(input.keyLog.at(-1)).toBe('viewer blur (focus or pointer left): held keys released');
+  // The Ctrl held since before is let go: the next key types.
+  input.receive('v1', key('keydown', 'c'));
+  expect(input.typed).toBe('Hi !⏎c');
 });

@@ -26,6 +26,7 @@ const KEY_LOG_LINES = 40;
 const KEY_LOG_SHOWN = 4;
 const TYPED_SHOWN = 44; // characters
 const MODIFIERS = new Set(['control', 'alt', 'meta']);
+const KEYS_RELEASED_LINE = 'viewer blur (focus or pointer left): held keys released';
 
 const num = (value: unknown): number | undefined => (typeof value === 'number' && Number.isFinite(value) ? value : undefined);
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
@@ -75,8 +76,10 @@ export class DesktopInput {
     else if (subType === 'key') this.key(record);
     else if (subType === 'keySpecial') this.log('Ctrl+Alt+Del');
     else if (subType === 'ShiftUpLoss') {
+      // The viewer lost the focus or the pointer and may miss key-ups: an ordinary event, on
+      // which the desktop lets go of every key still held, as a desktop does when its window loses focus.
       this.held.clear();
-      this.log('key state lost');
+      this.log(KEYS_RELEASED_LINE);
     } else if (subType === 'ShiftIsOn') this.log('Shift is held');
   }
 

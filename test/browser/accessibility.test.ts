@@ -55,6 +55,26 @@ describe('the remote-desktop viewer', () => {
     expect(await seriousViolations(frame)).toEqual([]);
     await session.close();
   });
+
+  test.each([
+    ['desktop', { viewport: { width: 1280, height: 800 } }],
+    ['phone', { params: { deviceType: 'mobile' }, viewport: { width: 390, height: 844 }, hasTouch: true }],
+  ])('the connection information over a light picture, in the %s layout', async (_layout, options) => {
+    const { session } = await connectedDesktop(rigs, {}, options);
+    const frame = session.viewer.frame;
+    // The simulated desktop's wallpaper is dark: a white sheet over the picture stands for a light one.
+    await frame.evaluate(() => {
+      const sheet = document.createElement('div');
+      sheet.style.cssText = 'position: fixed; inset: 0; z-index: 160; background: #fff';
+      document.body.append(sheet);
+    });
+    await session.viewer.call('btn_info_show_hide', 'show');
+    // The figures are read once a second while the panel shows.
+    await settle(1800);
+    expect(await frame.locator('#infoContainer').isVisible()).toBe(true);
+    expect(await seriousViolations(frame)).toEqual([]);
+    await session.close();
+  });
 });
 
 test('the camera viewer with its properties panel and connection information', async () => {

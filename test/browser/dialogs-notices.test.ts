@@ -204,7 +204,8 @@ describe('call status bars', () => {
     const { height } = layout.viewport;
     await v.page.evaluate(inCallBar, fine);
     const start = await boxOf(v, '#status-bar');
-    expect([start.left, start.top]).toEqual([20, 20]);
+    // 20 px from the top and left edges; a remote desktop's bar opens 20 px under its toolbar's band.
+    expect([start.left, start.top]).toEqual([20, layout.params.sourceType === 'rdp' ? 62 : 20]);
     expect(await v.page.locator('#status-bar').evaluate((e) => getComputedStyle(e).cursor)).toBe('grab');
 
     const from = { x: start.left + 8, y: start.top + start.height - 6 };

@@ -238,7 +238,7 @@ describe('placement', () => {
       d.showToastInCenter(text);
       d.createStatusBar({ remoteMicFailed: false, localMicFailed: true });
     }, longText);
-    const selectors = ['#modal .dialog-box', '#app .dialog-box', '#decision', '#alertShowBox', '#dialogBoxReEnterPWD', '#dialogBoxDisconnect', '#tip', '.toast', '#status-bar'];
+    const selectors = ['#modal .dialog-box', '#app .dialog-box', '#decision', '#alertShowBox', '#dialogBoxReEnterPWD .dialog-box', '#dialogBoxDisconnect', '#tip', '.toast', '#status-bar'];
     for (const selector of selectors) {
       const box = await boxOf(v, selector);
       expect({ selector, left: box.left >= 0, right: box.right <= layout.viewport.width, top: box.top >= 0 }).toEqual({ selector, left: true, right: true, top: true });

@@ -5,6 +5,7 @@ import {
   alertText,
   cards,
   closeAlert,
+  destinations,
   folderRows,
   msg,
   openCardMenu,
@@ -213,11 +214,11 @@ describe('move a device', () => {
     await pressRow(page.frame, 'root/100008');
     expect(await openCardMenu(page.frame, 0)).toEqual(['Change Alias', 'Move to...', 'Delete']);
     await pickMenuItem(page.frame, 'Move to...');
-    const destinations = await page.frame.$$eval('#popup-menu-selectGroup.active .menu-item', (i) => i.map((x) => x.textContent));
-    expect(destinations).toContain('All Devices');
-    expect(destinations).toContain('Office/Floor 1/Reception/Kiosks');
-    expect(destinations).not.toContain('Café Zürich');
-    expect(destinations).not.toContain('Recent');
+    const offered = await destinations(page.frame);
+    expect(offered).toContain('All Devices');
+    expect(offered).toContain('Office/Floor 1/Reception/Kiosks');
+    expect(offered).not.toContain('Café Zürich');
+    expect(offered).not.toContain('Recent');
     const before = await cards(page.frame);
     await pickDestination(page.frame, 'Home');
     expect(await takeToast(page.frame)).toBe('Successfully moved the device!');
@@ -270,8 +271,8 @@ describe('move a group', () => {
   it('offers neither its parent, itself, its subgroups, All Devices nor Recent, then selects and opens the destination', async () => {
     expect(await openFolderMenu(page.frame, 'root/100009')).toContain('Move to...');
     await pickMenuItem(page.frame, 'Move to...');
-    const destinations = await page.frame.$$eval('#popup-menu-selectGroup.active .menu-item', (i) => i.map((x) => x.textContent));
-    expect(destinations).toEqual([
+    const offered = await destinations(page.frame);
+    expect(offered).toEqual([
       'Office',
       'Office/Floor 1',
       'Office/Floor 1/Reception',

@@ -348,15 +348,30 @@ describe('menus and the keyboard', () => {
     expect(await page.frame.$eval('#popup-menu .menu-item', (i) => i === document.activeElement)).toBe(true);
   });
 
-  it('cuts long path names in the destination menu and shows them whole as a tooltip', async () => {
-    await page.frame.click(cardMore);
-    await pickMenuItem(page.frame, 'Move to...');
+  it('cuts long path names in the destination menu in the middle, the group at the end whole, and keeps the whole path as tooltip and name', async () => {
+    // Moving Servers offers both of Reception's paths.
+    await moveToFrom(`${rowSelector('root/100009')} .folder-more`);
     const entries = await page.frame.$$eval('#popup-menu-selectGroup.active .menu-item', (items) =>
-      items.map((i) => ({ text: i.textContent, title: i.getAttribute('title'), cut: i.scrollWidth > i.clientWidth })),
+      items.map((i) => ({ text: i.textContent ?? '', title: i.getAttribute('title'), name: i.getAttribute('aria-label'), overflows: i.scrollWidth > i.clientWidth })),
     );
-    expect(entries.every((e) => e.title === e.text)).toBe(true);
-    expect(entries.find((e) => e.text === 'Office/Floor 1/Reception/Kiosks')?.cut).toBe(true);
-    expect(entries.find((e) => e.text === 'Home')?.cut).toBe(false);
+    const byPath = new Map(entries.map((e) => [e.name, e]));
+    expect(entries.every((e) => e.title === e.name && !e.overflows)).toBe(true);
+    expect(byPath.get('Home')?.text).toBe('Home');
+    // Cut at its end, these two both read "Office/Floor 1/Rec…".
+    const reception = byPath.get('Office/Floor 1/Reception')?.text ?? '';
+    const kiosks = byPath.get('Office/Floor 1/Reception/Kiosks')?.text ?? '';
+    expect(kiosks).toMatch(/^Office\/.*….*\/Kiosks$/);
+    expect(reception.endsWith('/Reception')).toBe(true);
+    expect(new Set(entries.map((e) => e.text)).size).toBe(entries.length);
+    // The accessible name is the whole path: a pick by it moves to that group.
+    expect(await page.frame.getByRole('menuitem', { name: 'Office/Floor 1/Reception/Kiosks', exact: true }).count()).toBe(1);
+  });
+
+  it('shows every action menu entry whole ("New Device Group" included)', async () => {
+    await page.frame.click(folderMore);
+    const cut = await page.frame.$$eval('#popup-menu.active .menu-item', (items) => items.filter((i) => i.scrollWidth > i.clientWidth).map((i) => i.textContent));
+    expect(cut).toEqual([]);
+    expect(await menuItems(page.frame)).toContain('New Device Group');
   });
 });
 

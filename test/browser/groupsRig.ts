@@ -234,8 +234,14 @@ export async function pickMenuItem(frame: Frame, text: string, id = 'popup-menu'
   await frame.locator(`#${id}.active .menu-item`, { hasText: text }).first().click();
 }
 
+/** Picks a destination by its whole path, the entry's accessible name (its text may be cut). */
 export async function pickDestination(frame: Frame, pathName: string): Promise<void> {
-  await frame.locator('#popup-menu-selectGroup.active .menu-item').filter({ hasText: new RegExp(`^${pathName.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`) }).click();
+  await frame.locator('#popup-menu-selectGroup.active').getByRole('menuitem', { name: pathName, exact: true }).click();
+}
+
+/** The destination menu's entries by their whole paths (their accessible names). */
+export function destinations(frame: Frame): Promise<string[]> {
+  return frame.$$eval('#popup-menu-selectGroup.active .menu-item', (items) => items.map((i) => i.getAttribute('aria-label') ?? ''));
 }
 
 /** The text of the alert on screen, waiting for it. */

@@ -87,6 +87,14 @@ test('"Connect" on a seeded desktop opens its session with the saved password; "
   expect(before.filter((e) => e.msgType === 34).map((e) => e.msgStr)).toEqual(['RECEPTION-PC']);
   expect(before.some((e) => e.msgStr.includes('frontdesk-2468'))).toBe(false);
 
+  // The viewer's connection information is one press in the session's card, and the next hides it.
+  const info = page.getByRole('button', { name: 'Connection information' });
+  await info.click();
+  await viewer.waitForSelector('#infoContainer', { state: 'visible' });
+  expect(await info.getAttribute('aria-pressed')).toBe('true');
+  await info.click();
+  await viewer.waitForSelector('#infoContainer', { state: 'hidden' });
+
   await viewer.click('#iconClose');
   await viewer.getByRole('button', { name: 'Yes' }).click();
   await expectGroupsPageBack(page);

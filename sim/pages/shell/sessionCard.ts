@@ -1,6 +1,7 @@
 // The current session's card, at the top of the shell's side panel so that it stays in view:
 // which device the session is with and how it lets the viewer in (its password, its user),
-// the host's buttons for the device (it vanishes, it comes back), the simulated peer's own page
+// the host's buttons for the session (its end, the viewer's connection information) and for the
+// device (it vanishes, it comes back), the simulated peer's own page
 // (Accept and Reject of a desktop that asks its user, its clipboard box, its call button) and,
 // in a camera session, the host's playback controls.
 import type { DemoDevice } from '../../demoDevices.ts';
@@ -18,6 +19,8 @@ export interface CardInfo {
 
 export interface CardActions {
   end(): void;
+  /** Shows or hides the viewer's connection information, as the host's call does. */
+  connectionInfo(show: boolean): void;
   vanish(): void;
   switchOn(): void;
 }
@@ -51,11 +54,20 @@ export function createSessionCard(container: HTMLElement, actions: CardActions):
   access.id = 'session-access';
   const end = button('End session', actions.end, 'end-session');
   end.title = 'Close the viewer as the host closes its window';
+  // One press shows the viewer's connection information, the next hides it (btn_info_show_hide).
+  let infoShown = false;
+  const info = button('Connection information', () => {
+    infoShown = !infoShown;
+    info.setAttribute('aria-pressed', String(infoShown));
+    actions.connectionInfo(infoShown);
+  }, 'card-info');
+  info.title = "Show or hide the viewer's connection information (btn_info_show_hide)";
+  info.setAttribute('aria-pressed', 'false');
   const vanish = button('Device vanishes', actions.vanish, 'peer-vanish');
   const switchOn = button('Device comes back', actions.switchOn, 'peer-start');
   const buttons = document.createElement('div');
   buttons.className = 'card-buttons';
-  buttons.append(end, vanish, switchOn);
+  buttons.append(end, info, vanish, switchOn);
   const peerArea = document.createElement('div');
   peerArea.className = 'card-peer';
   const controls = document.createElement('div');
@@ -89,6 +101,9 @@ export function createSessionCard(container: HTMLElement, actions: CardActions):
     clear() {
       setOpen(false);
       controls.replaceChildren();
+      // The next session's viewer opens with its panel hidden.
+      infoShown = false;
+      info.setAttribute('aria-pressed', 'false');
     },
   };
 }

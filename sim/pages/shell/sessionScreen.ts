@@ -106,6 +106,7 @@ export function createSessionScreen(shell: HostShell, parts: SessionParts, onClo
   const hostWindow = createHostWindow(parts.stage, (state) => slot.call('refreshWindowStateIcons', state), note);
   const card = createSessionCard(parts.card, {
     end: () => close('the host closed the session'),
+    connectionInfo: (shown) => slot.call('btn_info_show_hide', shown ? 'show' : 'hide'),
     vanish: () => void vanish(),
     switchOn: () => void switchOn(),
   });

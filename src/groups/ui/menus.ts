@@ -4,10 +4,13 @@
 // gives the focus back to where it was before the menu opened.
 import { el, screenText } from '../../common/dom.ts';
 import { moveFocusWithin } from './focus.ts';
+import { fitPathName } from './pathCut.ts';
 import { resetMenuPos } from './placement.ts';
 
 export const ACTION_MENU_ID = 'popup-menu';
 export const DESTINATION_MENU_ID = 'popup-menu-selectGroup';
+/** A canvas measures text a little differently from the page's own layout. */
+const MEASURE_SLACK = 2; // px
 
 export interface MenuItem {
   text: string;
@@ -69,18 +72,45 @@ export function showActionMenu(items: readonly MenuItem[], position: { x: number
 }
 
 /**
- * Fills and shows the destination menu. Long path names are cut with an ellipsis and carry their
- * whole text as a tooltip. A pick counts as a press on the page, which closes the menus.
+ * Fills and shows the destination menu. A path name too long for its entry is cut in the middle,
+ * so that the group it ends in stays readable; the whole path is the entry's tooltip and
+ * accessible name. A pick counts as a press on the page, which closes the menus.
  */
 export function showDestinationMenu(entries: readonly string[], position: { x: number; y: number }, pick: (pathName: string) => void): void {
   const menu = container(DESTINATION_MENU_ID);
   menu.replaceChildren();
+  const labels = new Map<HTMLElement, string>();
   for (const pathName of entries) {
-    const entry = el('button', { className: 'menu-item destination', attrs: { type: 'button', role: 'menuitem', title: screenText(pathName) } }, el('b', { text: pathName }));
+    const shown = screenText(pathName);
+    const label = el('b', { text: shown });
+    const entry = el('button', { className: 'menu-item destination', attrs: { type: 'button', role: 'menuitem', title: shown, 'aria-label': shown } }, label);
     entry.addEventListener('click', () => pick(pathName));
     menu.append(entry);
+    labels.set(label, shown);
   }
   open(DESTINATION_MENU_ID, menu, position);
+  cutToEntryWidth(labels);
+}
+
+/**
+ * Cuts each label to the width its entry leaves for text, measured once on the first entry
+ * (all are alike) and per text on a canvas, so that a long list costs no layout per entry.
+ * Without a canvas the style sheet's end ellipsis stays the fallback.
+ */
+function cutToEntryWidth(labels: ReadonlyMap<HTMLElement, string>): void {
+  const first = labels.keys().next().value;
+  const entry = first?.parentElement;
+  const context = document.createElement('canvas').getContext('2d');
+  if (!first || !entry || !context) return;
+  const box = getComputedStyle(entry);
+  const room = entry.clientWidth - parseFloat(box.paddingLeft) - parseFloat(box.paddingRight) - MEASURE_SLACK;
+  const font = getComputedStyle(first);
+  context.font = `${font.fontStyle} ${font.fontWeight} ${font.fontSize} ${font.fontFamily}`;
+  const fits = (text: string): boolean => context.measureText(text).width <= room;
+  for (const [label, text] of labels) {
+    const cut = fitPathName(text, fits);
+    if (cut !== text) label.textContent = cut;
+  }
 }
 
 

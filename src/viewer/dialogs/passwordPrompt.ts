@@ -1,5 +1,8 @@
 // The password prompt: a masked field, "Submit" and "Cancel". Submit hands over to the caller,
-// which decides whether the prompt closes; the field's error mark is the caller's to set.
+// which decides whether the prompt closes; the field's error mark is the caller's to set. The box
+// sits on a layer that dims the whole window (the loading screen's text would show round its
+// edges otherwise); the prompt stays modeless: pointer input passes the layer to the page behind,
+// whose top bar and "Close" keep working.
 import { el } from '../../common/dom.ts';
 import { guarded } from '../../common/failures.ts';
 import { buttonRow, dialogButton, divider, isOnPage, labelBox, removeDialog, takeFocus } from './frame.ts';
@@ -21,16 +24,11 @@ export function showReEnterPWDDialog(onSubmit: () => void): boolean {
   const submit = dialogButton('Submit', 'primary', 'confirmButton');
   submit.type = 'submit';
   const cancel = dialogButton('Cancel', 'secondary', 'cancelButton');
-  // A form, so that Enter in the field submits like the button does.
-  const form = el(
-    'form',
-    { id: PROMPT_ID, className: 'dialog-box dialog-password dialog-at-middle', attrs: { novalidate: '' } },
-    label,
-    field,
-    divider(),
-    buttonRow([submit, cancel]),
-  );
-  labelBox(form, 'dialog', label);
+  const box = el('div', { className: 'dialog-box dialog-password dialog-at-middle' }, label, field, divider(), buttonRow([submit, cancel]));
+  labelBox(box, 'dialog', label);
+  // A form, so that Enter in the field submits like the button does; it is the dimming layer,
+  // and carries the prompt's id and level as a modal dialog's layer does, so one removal takes both.
+  const form = el('form', { id: PROMPT_ID, className: 'dialog-layer prompt-layer', attrs: { novalidate: '' } }, box);
   form.style.zIndex = String(STACKING_LEVEL.passwordPrompt);
   form.addEventListener('submit', (event) => {
     event.preventDefault();

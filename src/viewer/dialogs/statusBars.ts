@@ -11,7 +11,6 @@ import { STACKING_LEVEL } from './levels.ts';
 const IN_CALL_BAR_ID = 'status-bar';
 const CALLING_BAR_ID = 'status-bar-calling';
 const PHONE_ICON = 'assets/callon.svg';
-const DEFAULT_OFFSET = 20; // px from the window's top and left edges
 const TICK = 1000; // ms
 const END_CALL_TEXT = 'End the call!';
 const DRAGGING_CLASS = 'status-bar-dragging';
@@ -76,10 +75,16 @@ function micRow(remote: MicState, local: MicState): HTMLElement {
 const phoneIcon = (): HTMLElement => el('img', { className: 'status-bar-icon', attrs: { src: PHONE_ICON, alt: 'Phone Icon' } });
 const micState = (failed: boolean): MicState => (failed ? 'failed' : 'works');
 
+/**
+ * At the place the user last dragged a bar to; until then at the style sheet's default place:
+ * 20 px from the window's top and left edges, and in remote-desktop mode 20 px under the
+ * toolbar, whose display modes it would cover otherwise.
+ */
 function placeBar(bar: HTMLElement): void {
-  const remembered = barState.mAudioPosLeft >= 0 && barState.mAudioPosTop >= 0;
-  bar.style.left = `${remembered ? barState.mAudioPosLeft : DEFAULT_OFFSET}px`;
-  bar.style.top = `${remembered ? barState.mAudioPosTop : DEFAULT_OFFSET}px`;
+  if (barState.mAudioPosLeft >= 0 && barState.mAudioPosTop >= 0) {
+    bar.style.left = `${barState.mAudioPosLeft}px`;
+    bar.style.top = `${barState.mAudioPosTop}px`;
+  }
   bar.style.zIndex = String(STACKING_LEVEL.statusBar);
 }
 
