@@ -192,6 +192,14 @@ describe('the password prompt', () => {
       ['-33', 'stop-33'],
       ['typed-pw', 'Tester'],
     ]);
+    // Through the host, as the remote application reads them: members in this order.
+    const uuid = (requests[0] as { uuid: string }).uuid;
+    const request = (code: string, desc: string) => `${desktop.id}<-:->{"type":"auth","code":"${code}","desc":"${desc}","uuid":"${uuid}","sesID":"test-session"}`;
+    expect((await session.viewer.texts(viewerMsg.sendMsgToCamera)).filter((t) => t.includes('"auth"'))).toEqual([
+      request('', 'Tester'),
+      request('-33', 'stop-33'),
+      request('typed-pw', 'Tester'),
+    ]);
     await screenWhen(frame, (t) => t.startsWith(texts.authInProgress));
     expect(await frame.locator('#dialogBoxReEnterPWD').count()).toBe(0);
     await session.close();

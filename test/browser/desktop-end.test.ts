@@ -60,6 +60,7 @@ describe('the exit flow', () => {
     await frame.getByRole('button', { name: 'Yes' }).click();
     const overChannel = await eventually(async () => (await desktop.messages('channel')).find((m) => m.type === 'close'));
     expect(overChannel).toEqual({ type: 'close', des: TERMINATE });
+    expect((await desktop.channelTexts()).map((c) => c.text).find((t) => t.includes('"close"'))).toBe(`{"type":"close","des":"${TERMINATE}"}`);
     expect(await posted(session, viewerMsg.windStateChangeCMD)).toEqual([[viewerMsg.windStateChangeCMD, 'close2']]);
     expect(session.carried('toPeer', 'close')).toEqual([]);
     // The desktop ends its side in answer; the viewer, whose window the host is closing, rebuilds nothing.

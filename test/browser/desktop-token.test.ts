@@ -132,6 +132,7 @@ describe('permissions of the shown source', () => {
     await frame.selectOption('#selectScreen', '1');
     expect(await frame.locator('#toolbar').isVisible()).toBe(true);
     expect((await desktopGot(desktop, 'changeSrc'))[0]).toEqual({ type: 'changeSrc', srcType: '0', srcIndex: '1' });
+    expect((await desktop.channelTexts()).map((c) => c.text).filter((t) => t.includes('"changeSrc"'))).toEqual(['{"type":"changeSrc","srcType":"0","srcIndex":"1"}']);
     await eventually(async () => ((await dataset(session)).index === 'video:0:1' ? true : undefined));
     expect(await dataset(session)).toMatchObject({ sourceType: '0', sourceIndex: '1' });
     expect(await frame.evaluate(() => (document.getElementById('selectScreen') as HTMLSelectElement).value)).toBe('1');

@@ -8,21 +8,22 @@ import { OneShotTimer } from '../../common/timer.ts';
 import { cancelReEnterPWD, markFieldError, removeDialog, showReEnterPWDDialog, unmarkFieldError } from '../dialogs/dialogs.ts';
 import { hideHostMessage, localMsgType, log, putMessageToLocal, sendMessage } from '../host/bridge.ts';
 import type { RemoteMessage } from '../modes.ts';
+import * as messages from '../session/messages.ts';
 import { setCamName } from '../shell/deviceName.ts';
 import { launchParams } from '../shell/launch.ts';
 import { isEmpty } from '../shell/utils.ts';
 import { desktopTextRes as texts } from './desktopTexts.ts';
 import { currentPassword, isPasswordReady, setTypedPassword, whenPasswordReady } from './password.ts';
 import { hideStrip, isSpinnerShown, loadingText, setLoadingText, setScreen, showLoadingScreen, type ScreenSetting } from './loadingScreen.ts';
-import { clearRemoteInRestarting, isDataChannelOpen, videosStop } from './sessionLink.ts';
+import { clearRemoteInRestarting, isDataChannelOpen, videosStop } from './coreAccess.ts';
 import { applyTokenExtras, keepTokenFromAuth } from './token.ts';
 
 const COUNTDOWN_SECONDS = 240;
 const COUNTDOWN_TICK = 1000; // ms
 const TIME_LIMIT = (COUNTDOWN_SECONDS + 3) * 1000; // ms
 const STATUS_QUESTION_EVERY = 3; // countdown seconds
-// These two re-asks are never cancelled and may overlap, so they are plain timeouts rather than
-// one named timer each.
+// The presence watch's re-asks share one timer: a re-ask asked for while another waits replaces
+// it, so one question goes out for both.
 const OFFLINE_REASK_DELAY = 2000; // ms, after the answer "3"
 const EMPTY_STATUS_REASK_DELAY = 1500; // ms, while the device stays away
 const RESTART_TIP_ID = 'DefaultStart';
@@ -40,6 +41,7 @@ const auth = {
 
 const countdownTimer = new OneShotTimer('countdownTimer');
 const authCodePWDTimeoutTimer = new OneShotTimer('authCodePWDTimeoutTimer');
+const statusReaskTimer = new OneShotTimer('statusReaskTimer');
 
 export function isAuthed(): boolean {
   return auth.authed;
@@ -67,18 +69,15 @@ function getAuthDeviceInvalid(): string {
   return (isDataChannelOpen() ? 'Connection was lost. ' : 'Failed to connect. ') + texts.authDeviceInvalid;
 }
 
-function sendAuthRequest(code: string, desc: string): void {
-  const { deviceID, sesID, camID } = launchParams();
-  sendMessage({ type: 'auth', code, desc, uuid: deviceID, sesID }, camID);
-}
-
 function requestAuthorisation(): void {
-  sendAuthRequest(currentPassword(), launchParams().deviceName);
+  const { deviceName, deviceID, sesID, camID } = launchParams();
+  sendMessage(messages.auth(currentPassword(), deviceName, deviceID, sesID), camID);
 }
 
 /** Gives up a pending request without password, so that a password can be sent instead. */
 function sendStopRequest(): void {
-  sendAuthRequest('-33', 'stop-33');
+  const { deviceID, sesID, camID } = launchParams();
+  sendMessage(messages.authWithdraw(deviceID, sesID), camID);
 }
 
 function querryCamStatus(): void {
@@ -168,7 +167,7 @@ function deviceOffline(): void {
   auth.authed = false;
   auth.hasAuthLaugch = false;
   auth.cStatus = NOT_STARTED;
-  setTimeout(querryCamStatus, OFFLINE_REASK_DELAY);
+  statusReaskTimer.start(OFFLINE_REASK_DELAY, querryCamStatus);
 }
 
 function passwordVerified(): void {
@@ -292,7 +291,7 @@ export function notifyCameraStatus(state: unknown): void {
   if (auth.cStatus === NOT_STARTED) auth.cStatus = status;
   if (isEmpty(state)) {
     if (auth.hasAuthLaugch) handleAuthAnswer(madeUpAnswer('3'));
-    else setTimeout(querryCamStatus, EMPTY_STATUS_REASK_DELAY);
+    else statusReaskTimer.start(EMPTY_STATUS_REASK_DELAY, querryCamStatus);
     auth.cStatus = status;
   }
   if (auth.cStatus !== status) {

@@ -3,11 +3,11 @@
 // which copy wins when both sides copied while the page was in the background; the notice of a
 // remote text that waits for a click; texts larger than the connection takes.
 import { afterEach, beforeEach, describe, expect, test, vi, type MockInstance } from 'vitest';
-import { recordTestHost, type Posted } from '../unitSupport.ts';
+import { recordTestHost, type Posted } from '../testSupport/unitSupport.ts';
 
 // Without a connection the guarded send drops what it is given, as the real one does.
 const { sent, connection } = vi.hoisted(() => ({ sent: [] as string[], connection: { open: true, limit: undefined as number | undefined } }));
-vi.mock('./sessionLink.ts', () => ({
+vi.mock('./coreAccess.ts', () => ({
   sendDataByDataChannel: (text: string) => connection.open && sent.push(text),
   dataChannelMessageLimit: () => connection.limit,
 }));

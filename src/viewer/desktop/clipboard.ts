@@ -27,7 +27,7 @@ import * as messages from '../session/messages.ts';
 import { browserRouteOpen, clipboardAllowed, handleClipboardPermissions } from './clipboardAccess.ts';
 import { decodeClipboardText, encodeClipboardText, largestTextFor, sizeForPeople, utf8Length } from './clipboardText.ts';
 import { desktopTextRes as texts } from './desktopTexts.ts';
-import { dataChannelMessageLimit, sendDataByDataChannel } from './sessionLink.ts';
+import { dataChannelMessageLimit, sendDataByDataChannel } from './coreAccess.ts';
 
 /** A local text longer than this in UTF-8 is not read. */
 const CB_SIZE_LIMIT = 1024 * 1024; // bytes

@@ -7,7 +7,7 @@ import { launchParams } from '../shell/launch.ts';
 import { getHourMinuteSecondsStr, replaceAllBrTags } from '../shell/utils.ts';
 import { currentPassword } from './password.ts';
 import { hideLoadingScreen, hideStrip, showLoadingScreen, showStrip } from './loadingScreen.ts';
-import { getReStartStr, getStreamIdNewest, isRemoteInRestarting } from './sessionLink.ts';
+import { getReStartStr, getStreamIdNewest, isRemoteInRestarting } from './coreAccess.ts';
 
 /** Shows the loading screen and the top bar, titled with this viewer's name until the remote desktop's is known. */
 export function showPosterPic(): void {

@@ -1,6 +1,7 @@
 // The screen selector: the remote desktop's screens from the token, and the request to switch.
 import { byId, hide, show } from '../../common/dom.ts';
 import { sendDataByDataChannel } from '../media/peerConnection.ts';
+import { changeSrc } from '../session/messages.ts';
 import { isMoblieRDPAPP } from '../shell/launch.ts';
 
 export interface ScreenRecord {
@@ -57,7 +58,7 @@ export function setSelectValueInCode(value: string): void {
 }
 
 function ChangeSourceCMDToControlled(sourceType: string, sourceIndex: string): void {
-  sendDataByDataChannel(JSON.stringify({ type: 'changeSrc', srcType: sourceType, srcIndex: sourceIndex }));
+  sendDataByDataChannel(JSON.stringify(changeSrc(sourceType, sourceIndex)));
 }
 
 function handleSelectChange(): void {

@@ -3,26 +3,26 @@
 // after the remote side closed the session.
 import { byId, hide, show } from '../../common/dom.ts';
 import { appStyleDialog, cancelExit } from '../dialogs/dialogs.ts';
+import { STACKING_LEVEL } from '../dialogs/levels.ts';
 import { hideHostMessage, localMsgType, log, putMessageToLocal, sendMessage } from '../host/bridge.ts';
+import * as messages from '../session/messages.ts';
 import { launchParams } from '../shell/launch.ts';
 import { clearAuthed, isAuthed } from './auth.ts';
 import { desktopTextRes as texts } from './desktopTexts.ts';
 import { setLoadingText, showLoadingScreen } from './loadingScreen.ts';
-import { expectPeerToLeave, isDataChannelOpen, isReachedTriedTimes, markDataChannelClosed, sendDataByDataChannelNotCheckToken, videosStop } from './sessionLink.ts';
+import { expectPeerToLeave, isDataChannelOpen, isReachedTriedTimes, markDataChannelClosed, sendDataByDataChannelNotCheckToken, videosStop } from './coreAccess.ts';
 import { cleanCallStatus } from './voiceCall.ts';
 import { CLOSE_WINDOW_ACTION, windowStateChangedCMD } from './windowState.ts';
 
 const EXIT_DIALOG_ID = 'showDisconnectDialog';
-const EXIT_DIALOG_LEVEL = 1021;
-const TERMINATE = 'CMD: Terminate Connection!';
 
 function TerminateSession(): void {
-  sendDataByDataChannelNotCheckToken(JSON.stringify({ type: 'close', des: TERMINATE }));
+  sendDataByDataChannelNotCheckToken(JSON.stringify(messages.closeOnChannel()));
 }
 
 function TerminateSession2(): void {
   const { deviceID, camID } = launchParams();
-  sendMessage({ type: 'close', des: TERMINATE, uuid: deviceID }, camID);
+  sendMessage(messages.closeThroughHost(deviceID), camID);
 }
 
 /** Ends the session from this side; the host closes the window, and nothing waits for an answer. */
@@ -51,7 +51,7 @@ export function showExitDialog(): void {
     btnText2: 'No',
     onBtn1Click: exitConnection,
     onBtn2Click: cancelExit,
-    zIndex: EXIT_DIALOG_LEVEL,
+    zIndex: STACKING_LEVEL.exitConfirmation,
   });
 }
 

@@ -11,7 +11,7 @@ import { currentPassword } from './password.ts';
 import { handleClipboardPermissions, shouldPrompt, shouldSupportBrowserCBApi } from './clipboard.ts';
 import { desktopTextRes } from './desktopTexts.ts';
 import { addSelectScreenOptions, setSelectValueInCode } from './screenSelector.ts';
-import { clearRemoteInRestarting, sendDataByDataChannelNotCheckToken } from './sessionLink.ts';
+import { clearRemoteInRestarting, sendDataByDataChannelNotCheckToken } from './coreAccess.ts';
 import { parseToken, type RemoteAbilities, type RemotePermission, type SessionToken, type VideoSource } from './tokenRecord.ts';
 
 const CLIPBOARD_DIALOG_ID = 'CBIdStr';

@@ -23,6 +23,7 @@ import {
   showAuthorizationDialog,
   textRun,
 } from '../dialogs/dialogs.ts';
+import { STACKING_LEVEL } from '../dialogs/levels.ts';
 import { byId } from '../../common/dom.ts';
 import { log } from '../host/bridge.ts';
 import { isPaused } from '../host/pauseState.ts';
@@ -42,7 +43,7 @@ import { launchParams } from '../shell/launch.ts';
 import { isAuthed } from './auth.ts';
 import { callForbidden, callRuns, END_CALL_TEXT, isCallItemLocked, lockCallItem, REQUEST_CALL_TEXT, setCallTooltip, showCallOn } from './callItem.ts';
 import { desktopTextRes as texts } from './desktopTexts.ts';
-import { autoStart, sendDataByDataChannel } from './sessionLink.ts';
+import { autoStart, sendDataByDataChannel } from './coreAccess.ts';
 
 export const CallRemoteStep = { notCall: '1', request: '2', canCall: '3' } as const;
 type Step = (typeof CallRemoteStep)[keyof typeof CallRemoteStep];
@@ -52,9 +53,7 @@ const CALL_VOICE_TIME = 63000; // ms
 const DECISION_TIME = 60; // s
 const APP_ICON = 'assets/icon.png';
 const ALERT_ID = 'alertShowBox';
-const ALERT_LEVEL = 1021;
 const DECISION_ID = 'mediaCall2';
-const DECISION_LEVEL = 1019;
 const STOP_CODE = -2;
 const DENY_TEXT = 'Deny your voice call.';
 const TIMEOUT_TEXT = 'Requst is stopped by timeout.';
@@ -99,7 +98,7 @@ function oneButtonDialog(title: string, content: string): void {
     btnText1: 'OK',
     onBtn1Click: cancelAlert,
     onBtn2Click: null,
-    zIndex: ALERT_LEVEL,
+    zIndex: STACKING_LEVEL.exitConfirmation,
   });
 }
 
@@ -225,7 +224,7 @@ function showIncomingRequest(name: string): void {
     onAccept: acceptRemoteCall,
     onReject: () => sendVoice('mediaCall2', '1', DENY_TEXT),
     onTimeOut: () => sendVoice('mediaCall2', '2', TIMEOUT_TEXT),
-    zIndex: DECISION_LEVEL,
+    zIndex: STACKING_LEVEL.voiceCallDecision,
     showDivider: 'true',
   });
 }
