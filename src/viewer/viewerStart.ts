@@ -1,12 +1,11 @@
 // The viewer's start-up, shared by the two pages' scripts (one per mode). The modules
 // initialise one after another in a fixed order, because what a host receives depends on it:
-// utils, keyboard2, mouseAdapt, control, exactly one mode, interaction (the session core), rtc,
-// and in remote-desktop mode rdp. A module that fails to initialise stops the ones after it.
-// The mode's script (mainDesktop.ts, mainCamera.ts) brings what only it needs. keyboard2 (the
-// on-screen keyboard), mouseAdapt (pointer mapping, touch, the remote cursor) and control (the
-// dialogs) keep their places in the order but set nothing up here: the keyboard is static
-// structure bound by remote input's own start-up step, the pointer's listeners are installed
-// there too, in remote-desktop mode only, and each dialog builds what it shows when asked.
+// utils, exactly one mode, interaction (the session core), rtc, and in remote-desktop mode rdp.
+// A module that fails to initialise stops the ones after it. The mode's script (mainDesktop.ts,
+// mainCamera.ts) brings what only it needs. The on-screen keyboard, pointer mapping and the
+// dialogs have no module step: the keyboard is static structure bound by remote input's own
+// start-up step, the pointer's listeners are installed there too, in remote-desktop mode only,
+// and each dialog builds what it shows when asked.
 import { onDocumentReady } from '../common/dom.ts';
 import type { HostFunction } from './host/hostArgs.ts';
 import { log } from './host/bridge.ts';
@@ -39,8 +38,6 @@ export interface ModeEntry {
   readonly lastModule?: readonly [name: string, init: () => void];
 }
 
-const nothingToSetUp = (): void => {};
-
 function initMode(entry: ModeEntry, choice: LoaderChoice): void {
   loadModeStyleSheets(choice);
   const hooks = entry.createMode();
@@ -72,9 +69,6 @@ export function startViewer(entry: ModeEntry): void {
   const choice = readLoaderChoice();
   const modules: (readonly [string, () => void])[] = [
     ['utils', () => prepareHostApi(entry.hostFunctions)],
-    ['keyboard2', nothingToSetUp],
-    ['mouseAdapt', nothingToSetUp],
-    ['control', nothingToSetUp],
     ['mode', () => initMode(entry, choice)],
     ['interaction', () => initInteraction(entry, choice)],
     ['rtc', initRtc],
