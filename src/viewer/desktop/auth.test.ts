@@ -1,6 +1,6 @@
 import { beforeEach, expect, test } from 'vitest';
 import { el } from '../../common/dom.ts';
-import { launchWith, recordTestHost, type Posted } from '../unitSupport.ts';
+import { launchWith, recordTestHost, type Posted } from '../testSupport/unitSupport.ts';
 import { authAnswer } from './auth.ts';
 
 let posts: Posted[];

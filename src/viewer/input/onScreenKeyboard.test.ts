@@ -1,7 +1,7 @@
 // The on-screen keyboard's key handling: what each tap sends, given the latches, caps and the
 // keyboard permission. The keyboard is the page's own; records are caught at the channel.
 import { beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
-import { recordTestHost, type Posted } from '../unitSupport.ts';
+import { recordTestHost, type Posted } from '../testSupport/unitSupport.ts';
 import viewerHtml from '../viewer.html?raw';
 
 const sent = vi.hoisted(() => [] as Record<string, unknown>[]);

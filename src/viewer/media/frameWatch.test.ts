@@ -6,7 +6,7 @@ const { fake } = vi.hoisted(() => ({ fake: { state: 'connected' as string } }));
 vi.mock('./peerConnection.ts', () => ({ currentPc: () => ({ connectionState: fake.state }) }));
 
 const { setMode } = await import('../modes.ts');
-const { launchWith, recordedMode, recordTestHost } = await import('../unitSupport.ts');
+const { launchWith, recordedMode, recordTestHost } = await import('../testSupport/unitSupport.ts');
 const { watchRemoteFrames } = await import('./frameWatch.ts');
 
 interface FakeVideo extends HTMLVideoElement {

@@ -4,7 +4,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { setPaused } from '../host/pauseState.ts';
 import { setMode } from '../modes.ts';
-import { recordedMode, recordTestHost, type Posted } from '../unitSupport.ts';
+import { recordedMode, recordTestHost, type Posted } from '../testSupport/unitSupport.ts';
 import { applyPlayout, followPlayoutState, stopPlayoutWatch } from './playout.ts';
 
 const live = { now: true };

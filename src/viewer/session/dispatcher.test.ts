@@ -2,7 +2,7 @@ import { beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { setFailureReporter } from '../../common/failures.ts';
 import { setMode } from '../modes.ts';
 import { checkOSType } from '../host/hostKind.ts';
-import { launchWith, recordedMode, recordTestHost, type HookCall, type Posted } from '../unitSupport.ts';
+import { launchWith, recordedMode, recordTestHost, type HookCall, type Posted } from '../testSupport/unitSupport.ts';
 
 const { calls, connection, recorder } = vi.hoisted(() => {
   const calls: [string, ...unknown[]][] = [];

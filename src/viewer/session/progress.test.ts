@@ -1,7 +1,7 @@
 import { beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { setMode } from '../modes.ts';
 import { checkOSType } from '../host/hostKind.ts';
-import { launchWith, recordedMode, recordTestHost, type HookCall, type Posted } from '../unitSupport.ts';
+import { launchWith, recordedMode, recordTestHost, type HookCall, type Posted } from '../testSupport/unitSupport.ts';
 import { updateProgress } from './progress.ts';
 
 const hooks: HookCall[] = [];

@@ -1,10 +1,10 @@
 import { beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
-import type { Posted } from '../unitSupport.ts';
+import type { Posted } from '../testSupport/unitSupport.ts';
 
 const { connection } = vi.hoisted(() => ({ connection: { pc: null as unknown } }));
 vi.mock('../media/peerConnection.ts', () => ({ currentPc: () => connection.pc }));
 
-const { launchWith, recordTestHost, recordedMode } = await import('../unitSupport.ts');
+const { launchWith, recordTestHost, recordedMode } = await import('../testSupport/unitSupport.ts');
 const { setMode } = await import('../modes.ts');
 const { initSignalState } = await import('./signalState.ts');
 const { connectionStats, peerConnected, selectedPath } = await import('./statistics.ts');

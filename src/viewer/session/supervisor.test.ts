@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import type { Posted } from '../unitSupport.ts';
+import type { Posted } from '../testSupport/unitSupport.ts';
 
 // A fake connection whose state the test sets; releasing it (closeConnection) takes it away.
 const { fake } = vi.hoisted(() => ({
@@ -56,7 +56,7 @@ beforeEach(async () => {
   vi.useFakeTimers({ now: 0 });
   vi.resetModules();
   Object.assign(fake, { pc: null, onCallTimes: 0, offline: false, events: [], rebuildAs: null });
-  const support = await import('../unitSupport.ts');
+  const support = await import('../testSupport/unitSupport.ts');
   support.launchWith({ cameraID: 'c1', path: '/Garage' });
   const [modes, cameraMode] = await Promise.all([import('../modes.ts'), import('../camera/cameraMode.ts')]);
   modes.setMode(cameraMode.createCameraMode());

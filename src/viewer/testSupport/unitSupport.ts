@@ -1,11 +1,11 @@
 // Helpers for unit tests of the viewer's modules in happy-dom: launch parameters, a recording
 // test host, and a mode whose hooks are recorded.
-import { createCameraMode } from './camera/cameraMode.ts';
-import { createDesktopMode } from './desktop/desktopMode.ts';
-import type { ModeHooks } from './modes.ts';
-import { setCamName } from './shell/deviceName.ts';
-import { initLaunchParams } from './shell/launch.ts';
-import { readLoaderChoice } from './shell/loader.ts';
+import { createCameraMode } from '../camera/cameraMode.ts';
+import { createDesktopMode } from '../desktop/desktopMode.ts';
+import type { ModeHooks } from '../modes.ts';
+import { setCamName } from '../shell/deviceName.ts';
+import { initLaunchParams } from '../shell/launch.ts';
+import { readLoaderChoice } from '../shell/loader.ts';
 
 export interface Posted {
   type: number;
