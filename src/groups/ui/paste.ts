@@ -14,8 +14,6 @@ export function setCBData(text: string): void {
   paste.cbData = text;
 }
 
-export const cbData = (): string => paste.cbData;
-
 export function closePasteMenu(): void {
   const menu = document.getElementById(PASTE_MENU_ID) as HTMLDialogElement | null;
   if (!menu) return;

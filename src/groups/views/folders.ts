@@ -285,5 +285,3 @@ export function showAllDevices(): void {
   setCurrentGroup(ROOT_PATH);
   renderFolders();
 }
-
-export const isRowShown = (pathId: string): boolean => folders.rows.get(pathId)?.hidden === false;

@@ -10,7 +10,6 @@ import { isRDPMode, launchParams } from '../shell/launch.ts';
 
 /** Property codes by number, as the controls and `setCamProperty` use them. */
 export const propertyArray = ['callable', 'camSelect', 'flashState', 'screenState', 'recordState', 'camState', 'his_direct', 'recordInSchedule'] as const;
-export type PropertyName = (typeof propertyArray)[number];
 
 /** The numbers of the properties that have a row on the panel. */
 export const PANEL_PROPERTIES = [1, 2, 3, 4, 5, 6] as const;
