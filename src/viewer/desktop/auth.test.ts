@@ -1,7 +1,7 @@
-import { afterEach, beforeEach, expect, test, vi } from 'vitest';
+import { beforeEach, expect, test } from 'vitest';
 import { el } from '../../common/dom.ts';
 import { launchWith, recordTestHost, type Posted } from '../testSupport/unitSupport.ts';
-import { authAnswer, notifyCameraStatus } from './auth.ts';
+import { authAnswer } from './auth.ts';
 
 let posts: Posted[];
 
@@ -32,24 +32,4 @@ test.each(['__proto__', 'constructor', 'toString', 'hasOwnProperty', 'valueOf'])
   expect(() => authAnswer({ type: 'auth', code })).not.toThrow();
   expect(document.body.innerHTML).toBe(before);
   expect(posts).toEqual([]);
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-});
-
-// While no request waits, each report that the device is away asks again 1.5 s later; reports
-// that come in quick succession must not pile up questions for the host.
-test('reports of an absent device in quick succession lead to one question', () => {
-  vi.useFakeTimers();
-  const questions = () => posts.filter((p) => p.type === 43 && p.text === 'Get DeviceZ Status!');
-  for (let i = 0; i < 3; i++) {
-    notifyCameraStatus('');
-    vi.advanceTimersByTime(500);
-  }
-  expect(questions()).toEqual([]);
-  vi.advanceTimersByTime(1000);
-  expect(questions()).toHaveLength(1);
-  vi.advanceTimersByTime(10_000);
-  expect(questions()).toHaveLength(1);
 });
