@@ -1,7 +1,7 @@
-import { beforeEach, expect, test } from 'vitest';
+import { beforeEach, expect, test, vi } from 'vitest';
 import { el } from '../../common/dom.ts';
 import { launchWith, recordTestHost, type Posted } from '../testSupport/unitSupport.ts';
-import { authAnswer } from './auth.ts';
+import { authAnswer, notifyCameraStatus } from './auth.ts';
 
 let posts: Posted[];
 
@@ -32,4 +32,22 @@ test.each(['__proto__', 'constructor', 'toString', 'hasOwnProperty', 'valueOf'])
   expect(() => authAnswer({ type: 'auth', code })).not.toThrow();
   expect(document.body.innerHTML).toBe(before);
   expect(posts).toEqual([]);
+});
+
+// While no request waits, each report that the device is away asks once more 1.5 s later; the
+// re-asks are independent, so reports close together do not fold into one question.
+test('each report of an absent device asks again once, however close the reports come', () => {
+  vi.useFakeTimers();
+  try {
+    const questions = () => posts.filter((p) => p.type === 43 && p.text === 'Get DeviceZ Status!');
+    for (let i = 0; i < 3; i++) {
+      notifyCameraStatus('');
+      vi.advanceTimersByTime(500);
+    }
+    expect(questions()).toHaveLength(1);
+    vi.advanceTimersByTime(10_000);
+    expect(questions()).toHaveLength(3);
+  } finally {
+    vi.useRealTimers();
+  }
 });

@@ -22,8 +22,8 @@ const COUNTDOWN_SECONDS = 240;
 const COUNTDOWN_TICK = 1000; // ms
 const TIME_LIMIT = (COUNTDOWN_SECONDS + 3) * 1000; // ms
 const STATUS_QUESTION_EVERY = 3; // countdown seconds
-// The presence watch's re-asks share one timer: a re-ask asked for while another waits replaces
-// it, so one question goes out for both.
+// These two re-asks are never cancelled and may overlap (each report asks once more), so they are
+// plain timeouts rather than one named timer, which would fold reports that come close together.
 const OFFLINE_REASK_DELAY = 2000; // ms, after the answer "3"
 const EMPTY_STATUS_REASK_DELAY = 1500; // ms, while the device stays away
 const RESTART_TIP_ID = 'DefaultStart';
@@ -41,7 +41,6 @@ const auth = {
 
 const countdownTimer = new OneShotTimer('countdownTimer');
 const authCodePWDTimeoutTimer = new OneShotTimer('authCodePWDTimeoutTimer');
-const statusReaskTimer = new OneShotTimer('statusReaskTimer');
 
 export function isAuthed(): boolean {
   return auth.authed;
@@ -167,7 +166,7 @@ function deviceOffline(): void {
   auth.authed = false;
   auth.hasAuthLaugch = false;
   auth.cStatus = NOT_STARTED;
-  statusReaskTimer.start(OFFLINE_REASK_DELAY, querryCamStatus);
+  setTimeout(querryCamStatus, OFFLINE_REASK_DELAY);
 }
 
 function passwordVerified(): void {
@@ -291,7 +290,7 @@ export function notifyCameraStatus(state: unknown): void {
   if (auth.cStatus === NOT_STARTED) auth.cStatus = status;
   if (isEmpty(state)) {
     if (auth.hasAuthLaugch) handleAuthAnswer(madeUpAnswer('3'));
-    else statusReaskTimer.start(EMPTY_STATUS_REASK_DELAY, querryCamStatus);
+    else setTimeout(querryCamStatus, EMPTY_STATUS_REASK_DELAY);
     auth.cStatus = status;
   }
   if (auth.cStatus !== status) {
