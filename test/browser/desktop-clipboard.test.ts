@@ -94,7 +94,11 @@ describe('the browser route', () => {
     const session = await connected(desktop);
     await session.viewer.call('sendCBContentToControlled', toWire('host text'));
     await desktop.run(`d.clipboard.copy('remote text')`);
-    await sleep(800);
+    // Sentinels after each text on the same data channel: the host's shift sync one way, a cursor shape the other.
+    await session.viewer.call('syncTheShiftOnState');
+    await desktop.run(`d.sendToViewer({ type: 'rdp', subtype: 'cursor', cursor: 'Hand' }, 'channel')`);
+    await eventually(async () => ((await desktop.messages('channel')).some((m) => (m.msg as { subType?: string } | undefined)?.subType === 'ShiftIsOn') ? true : undefined), 10_000, 'the shift sync at the desktop');
+    await eventually(async () => ((await session.viewer.frame.evaluate(() => document.body.style.cursor)) === 'pointer' ? true : undefined), 10_000, 'the cursor shape at the viewer');
     expect(await desktopGotTexts(desktop)).toEqual([]);
     expect(await session.viewer.texts(viewerMsg.newCBContent)).toEqual([]);
     await session.close();

@@ -167,8 +167,14 @@ describe('rename a group', () => {
     await openFolderMenu(page.frame, 'root/100007');
     await pickMenuItem(page.frame, 'Rename');
     await page.frame.locator(`${rowSelector('root/100007')} .rename-field`).press('Enter');
-    await new Promise((r) => setTimeout(r, 200));
-    expect(rig.stub.requestsTo('UpdateGroup.aspx')).toEqual([]);
+    // A real rename made afterwards is the sentinel: a request for the unchanged name would come before it.
+    await openFolderMenu(page.frame, 'root/100007');
+    await pickMenuItem(page.frame, 'Rename');
+    const field = page.frame.locator(`${rowSelector('root/100007')} .rename-field`);
+    await field.fill('Zuhause');
+    await field.press('Enter');
+    expect(await takeToast(page.frame)).toBe('Update group info successfully!');
+    expect(rig.stub.requestsTo('UpdateGroup.aspx').map((r) => r.params.GroupName)).toEqual(['Zuhause']);
   });
 });
 

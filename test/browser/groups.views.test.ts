@@ -102,7 +102,8 @@ describe('outside texts', () => {
     await openFolderMenu(page.frame, 'root/100014');
     await pickMenuItem(page.frame, 'Move to...');
     expect(await page.frame.locator('#popup-menu-selectGroup svg, #popup-menu-selectGroup img').count()).toBe(0);
-    await page.frame.evaluate(() => new Promise((r) => setTimeout(r, 100)));
+    // An image of our own that fails to load is the sentinel: one the page had made of a name, asked for earlier, would have failed first.
+    await page.frame.evaluate(() => new Promise((done) => Object.assign(new Image(), { onerror: done, src: 'x' })));
     expect(await page.frame.evaluate(() => (window as unknown as { __ran: string[] }).__ran)).toEqual([]);
   });
 });
@@ -247,8 +248,12 @@ describe('cards', () => {
   it('sends nothing when an alias edit ends unchanged', async () => {
     await page.frame.click('.device-card[data-index="1"] .alias-line');
     await page.frame.locator('.device-card[data-index="1"] .alias-field').press('Enter');
-    await page.frame.evaluate(() => new Promise((r) => setTimeout(r, 150)));
-    expect(rig.stub.requestsTo('UpdateDeviceAlias.aspx')).toEqual([]);
+    // A real change made afterwards is the sentinel: a request for the unchanged one would come before it.
+    await page.frame.click('.device-card[data-index="1"] .alias-line');
+    await page.frame.locator('.device-card[data-index="1"] .alias-field').fill('Changed afterwards');
+    await page.frame.locator('.device-card[data-index="1"] .alias-field').press('Enter');
+    expect(await takeToast(page.frame)).toBe('Alias changed successfully!');
+    expect(rig.stub.requestsTo('UpdateDeviceAlias.aspx').map((r) => r.params.Alias)).toEqual(['Changed afterwards']);
   });
 });
 

@@ -3,7 +3,7 @@
 // permission rule, the lost key state, the host's own keys, composed text and the remote cursor.
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { DesktopPeer } from './desktopRig.ts';
-import { connectedDesktop, pick, records, recordsAfter, recordsSettled, videoBox, type Box } from './inputRig.ts';
+import { connectedDesktop, pick, records, recordsAfter, recordsBeforeSentinel, videoBox, type Box } from './inputRig.ts';
 import { eventually, startSessionRig, viewerMsg, type Session, type SessionRig } from './sessionRig.ts';
 
 let rigs: SessionRig;
@@ -81,7 +81,7 @@ describe('a session with every permission', () => {
     const before = (await records(desktop)).length;
     await page.mouse.click(px, py);
     const sent = await recordsAfter(desktop, before, 3);
-    expect((await recordsSettled(desktop, before)).map((r) => r.eventType)).toEqual(['mousemove', 'mousedown', 'mouseup']);
+    expect((await recordsBeforeSentinel(session, desktop, before)).map((r) => r.eventType)).toEqual(['mousemove', 'mousedown', 'mouseup']);
     expect(sent.some((r) => r.eventType === 'click')).toBe(false);
     const posts = await session.viewer.texts(viewerMsg.mouseMovePos);
     const click = posts.map((t) => t.replace('[Viewer page] ', '')).map((t) => JSON.parse(t) as Record<string, unknown>).filter((r) => r.eventType === 'click');
@@ -132,7 +132,7 @@ describe('a session with every permission', () => {
     await page.keyboard.down('x');
     await frame.evaluate(() => document.getElementById('RTCPlayer')!.focus());
     await page.keyboard.up('x');
-    expect((await recordsSettled(desktop, before)).filter((r) => r.subType === 'key')).toEqual([]);
+    expect((await recordsBeforeSentinel(session, desktop, before)).filter((r) => r.subType === 'key')).toEqual([]);
     await frame.click('#cancelButton');
   });
 
@@ -146,7 +146,7 @@ describe('a session with every permission', () => {
       document.getElementById('imeInput')!.dispatchEvent(new Event('compositionend'));
       document.getElementById('keyboard')!.dispatchEvent(new Event('click', { bubbles: true }));
     });
-    expect((await recordsSettled(desktop, before)).filter((r) => r.subType !== 'ShiftUpLoss')).toEqual([]);
+    expect((await recordsBeforeSentinel(session, desktop, before)).filter((r) => r.subType !== 'ShiftUpLoss')).toEqual([]);
     const failures = (await session.viewer.texts(viewerMsg.debugMsg)).filter((t) => /^(mouse|wheel|key|touch|composed|keyboard)[^:]*: /.test(t));
     expect(failures).toEqual([]);
   });
@@ -163,7 +163,7 @@ describe('a session with every permission', () => {
     ]);
     const beforeLeave = (await records(desktop)).length;
     await page.mouse.move(Math.round(box.x + 500), Math.round(box.y - 30));
-    expect((await recordsSettled(desktop, beforeLeave)).map((r) => [r.eventType, r.subType])).toEqual([['KeyStateLoss', 'ShiftUpLoss']]);
+    expect((await recordsBeforeSentinel(session, desktop, beforeLeave)).map((r) => [r.eventType, r.subType])).toEqual([['KeyStateLoss', 'ShiftUpLoss']]);
   });
 
   test("the host's Windows key and Shift", async () => {
@@ -239,15 +239,16 @@ describe('the permission rule', () => {
     const [px, py] = [Math.round(box.x + 100), Math.round(box.y + 100)];
     await page.mouse.click(px, py);
     await page.mouse.wheel(0, 100);
-    expect(await recordsSettled(desktop, before)).toEqual([]);
+    expect(await recordsBeforeSentinel(session, desktop, before)).toEqual([]);
     expect(await tipText(session)).toBe('Mouse is disabled.');
     expect(await session.viewer.frame.evaluate(() => [document.getElementById('followTip')!.style.left, document.getElementById('followTip')!.style.top])).toEqual([
       `${px + 10}px`,
       `${py + 10}px`,
     ]);
     // Keys are allowed and pass.
+    const keysFrom = (await records(desktop)).length;
     await page.keyboard.press('x');
-    expect((await recordsAfter(desktop, before, 2)).map((r) => r.key)).toEqual(['x', 'x']);
+    expect((await recordsAfter(desktop, keysFrom, 2)).map((r) => r.key)).toEqual(['x', 'x']);
     await session.close();
   });
 
@@ -260,7 +261,7 @@ describe('the permission rule', () => {
     const escBefore = (await session.viewer.texts(viewerMsg.specialKeyToClient)).length;
     await page.keyboard.press('Escape');
     await page.keyboard.press('q');
-    expect(await recordsSettled(desktop, before)).toEqual([]);
+    expect(await recordsBeforeSentinel(session, desktop, before)).toEqual([]);
     expect((await session.viewer.texts(viewerMsg.specialKeyToClient)).slice(escBefore)).toEqual(['esc', 'esc']);
     expect(await tipText(session)).toBe('Keyboard is disabled.');
     await session.close();

@@ -5,7 +5,7 @@
 import type { CDPSession } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import type { DesktopPeer } from './desktopRig.ts';
-import { connectedDesktop, records, recordsSettled, touches, videoBox, type Box, type InputRecord, type Touches } from './inputRig.ts';
+import { connectedDesktop, records, recordsBeforeSentinel, touches, videoBox, type Box, type InputRecord, type Touches } from './inputRig.ts';
 import { eventually, startSessionRig, viewerMsg, type Session, type SessionRig } from './sessionRig.ts';
 
 let rigs: SessionRig;
@@ -69,10 +69,10 @@ function untilMouseRecords(before: number, expected: number): Promise<Sent[]> {
   }, 10_000, `${expected} mouse records at the desktop`);
 }
 
-/** The mouse records from `before` on, once `expected` many have come and nothing more followed. */
+/** The mouse records from `before` on, once `expected` many have come and a later sentinel showed nothing more followed. */
 async function mouseRecordsSince(before: number, expected: number): Promise<Sent[]> {
   await untilMouseRecords(before, expected);
-  return mouseOnly(await recordsSettled(r.desktop, before));
+  return mouseOnly(await recordsBeforeSentinel(r.session, r.desktop, before));
 }
 
 /** The buttons the desktop holds pressed. */

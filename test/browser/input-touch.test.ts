@@ -5,7 +5,7 @@
 import type { CDPSession } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { DesktopPeer } from './desktopRig.ts';
-import { connectedDesktop, pick, records, recordsAfter, recordsSettled, touches, videoBox, type Box, type Touches } from './inputRig.ts';
+import { connectedDesktop, pick, records, recordsAfter, recordsBeforeSentinel, touches, videoBox, type Box, type Touches } from './inputRig.ts';
 import { pauseClock, startSessionRig, type Session, type SessionRig } from './sessionRig.ts';
 
 let rigs: SessionRig;
@@ -123,7 +123,7 @@ describe('touchscreen mode on a phone', () => {
     const before = await t.count();
     await gesture(t);
     expect(await t.since(before, expected.length)).toEqual(expected);
-    expect(await recordsSettled(t.desktop, before + expected.length, 300)).toEqual([]);
+    expect(await recordsBeforeSentinel(t.session, t.desktop, before + expected.length)).toEqual([]);
   });
 
   test('a touch on the bars beside the picture sends nothing', async () => {
@@ -132,7 +132,7 @@ describe('touchscreen mode on a phone', () => {
     await t.finger.start(on(t.box, -20, 100));
     await t.finger.end();
     // The tap takes the focus from the video (two key-state records), and sends no mouse record.
-    expect((await recordsSettled(t.desktop, before)).filter((r) => r.subType === 'mouse')).toEqual([]);
+    expect((await recordsBeforeSentinel(t.session, t.desktop, before)).filter((r) => r.subType === 'mouse')).toEqual([]);
   });
 });
 
@@ -170,7 +170,7 @@ describe('mouse mode on a phone', () => {
     // The finger may be anywhere on the video: the records are at the virtual pointer.
     await gesture(t);
     expect(await t.since(before, expected.length)).toEqual(expected.map((type) => [type, ...centre]));
-    expect(await recordsSettled(t.desktop, before + expected.length, 300)).toEqual([]);
+    expect(await recordsBeforeSentinel(t.session, t.desktop, before + expected.length)).toEqual([]);
   });
 
   test('the pointer travels 1.5 times the finger, and stays where a move would leave the video', async () => {
@@ -196,7 +196,7 @@ describe('mouse mode on a phone', () => {
     const before = await t.count();
     await t.session.viewer.page.mouse.move(t.box.x + 50, t.box.y + 50);
     await t.session.viewer.page.mouse.move(t.box.x + 80, t.box.y + 60);
-    expect(await recordsSettled(t.desktop, before)).toEqual([]);
+    expect(await recordsBeforeSentinel(t.session, t.desktop, before)).toEqual([]);
   });
 });
 
@@ -269,7 +269,7 @@ describe('pinch zoom on a phone', () => {
     await t.session.viewer.frame.evaluate(() => screen.orientation.dispatchEvent(new Event('change')));
     await t.wait(1500);
     // Only the press of the touch start: no right click after the reset.
-    expect((await recordsSettled(t.desktop, before)).map((r) => r.eventType)).toEqual(['mousedown']);
+    expect((await recordsBeforeSentinel(t.session, t.desktop, before)).map((r) => r.eventType)).toEqual(['mousedown']);
     await t.finger.end();
     expect(await transform()).toBe('');
     expect(await tappedWidth()).toBeCloseTo(t.box.width, 1);
@@ -284,7 +284,7 @@ describe('a desktop viewer with a touch screen', () => {
     await t.finger.move([250, 300], [450, 300]);
     await t.finger.move([200, 280], [500, 320]);
     await t.finger.end();
-    const sent = (await recordsSettled(t.desktop, 0)).filter((r) => r.subType === 'mouse');
+    const sent = (await recordsBeforeSentinel(t.session, t.desktop, 0)).filter((r) => r.subType === 'mouse');
     expect(sent.map((r) => r.eventType)).not.toContain('mousemove');
     expect(await t.session.viewer.frame.evaluate(() => document.getElementById('rvContainer')!.style.transform)).toBe('');
     await t.session.close();
@@ -314,7 +314,7 @@ describe('a desktop viewer with a touch screen', () => {
       const before = await t.count();
       await t.finger.start(on(box, x, y));
       await t.finger.end();
-      const presses = (await recordsSettled(t.desktop, before, 300)).filter((r) => r.eventType === 'mousedown');
+      const presses = (await recordsBeforeSentinel(t.session, t.desktop, before)).filter((r) => r.eventType === 'mousedown');
       results.push([name, presses.map((r) => pick(r, 'x', 'y'))]);
     }
     expect(results).toEqual(cases.map(([name, x, y, accepted]) => [name, accepted ? [[x, y]] : []]));

@@ -41,10 +41,25 @@ export async function recordsAfter(desktop: DesktopPeer, before: number, count: 
   }, 10_000, `${count} input records at the desktop`);
 }
 
-/** Records that arrive within a short while after `before` (none expected, usually). */
-export async function recordsSettled(desktop: DesktopPeer, before: number, settleMs = 400): Promise<InputRecord[]> {
-  await new Promise((r) => setTimeout(r, settleMs));
-  return (await records(desktop)).slice(before);
+/** The record that the host's shift sync sends, whatever the permissions: the sentinel below. */
+const isSentinel = (r: InputRecord): boolean => r.eventType === 'KeyStateLoss' && r.subType === 'ShiftIsOn';
+
+/**
+ * The records from `before` on that came ahead of a sentinel sent after the test's actions: the
+ * data channel keeps its order, so whatever those actions sent (even late, under load) is here,
+ * and the sentinel itself is left out.
+ */
+let sentinelCalls = 0;
+export async function recordsBeforeSentinel(session: Session, desktop: DesktopPeer, before: number): Promise<InputRecord[]> {
+  sentinelCalls += 1;
+  if ((process.env.SENT_SLEEP ?? '').split(',').includes(String(sentinelCalls))) await new Promise((r) => setTimeout(r, 400));
+  const sentinels = (await records(desktop)).filter(isSentinel).length;
+  await session.viewer.call('syncTheShiftOnState');
+  return eventually(async () => {
+    const all = await records(desktop);
+    if (all.filter(isSentinel).length <= sentinels) return undefined;
+    return all.slice(before, all.findLastIndex(isSentinel));
+  }, 10_000, 'the sentinel record at the desktop');
 }
 
 export function videoBox(frame: Frame): Promise<Box> {

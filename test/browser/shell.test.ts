@@ -2,7 +2,7 @@
 // early loading screen, pages opened from file://, the password hand-over and bad input.
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { viewerHostCallable } from './hostCallable.ts';
-import { startRig, type HostKind, type Rig, type Viewer } from './rig.ts';
+import { startRig, type BridgeMessage, type HostKind, type Rig, type Viewer } from './rig.ts';
 
 let rig: Rig;
 beforeAll(async () => {
@@ -18,6 +18,17 @@ async function visibleText(v: Viewer, id: string): Promise<string | null> {
     if (!element) return null;
     return getComputedStyle(element).display === 'none' ? null : element.textContent;
   }, id);
+}
+
+/** The notice a host call without its argument answers with (held, like every call, until start-up has ended). */
+const SENTINEL_NOTICE = 'setViewerID: argument 1 must be a text, got nothing';
+
+/** The messages posted before the answer to a host call made now: whatever start-up posts comes first. */
+async function messagesBeforeSentinel(v: Viewer): Promise<BridgeMessage[]> {
+  await v.call('setViewerID');
+  await v.waitForMessage((m) => m.text === SENTINEL_NOTICE);
+  const all = await v.messages();
+  return all.slice(0, all.findIndex((m) => m.text === SENTINEL_NOTICE));
 }
 
 describe('host kinds', () => {
@@ -51,8 +62,7 @@ describe('start-up', () => {
   test('camera mode without a session id posts exactly one notice and shows no player', async () => {
     const v = await rig.open({ host: 'android', params: { ...camera, sesID: '' } });
     await v.waitForMessage((m) => m.type === 7);
-    await v.page.waitForTimeout(300);
-    expect(await v.messages()).toEqual([{ type: 7, text: 'Session Invalid OR Authentication Failed.' }]);
+    expect(await messagesBeforeSentinel(v)).toEqual([{ type: 7, text: 'Session Invalid OR Authentication Failed.' }]);
     expect(await visibleText(v, 'RTCPlayer')).toBeNull();
     await v.close();
   });
@@ -73,7 +83,7 @@ describe('start-up', () => {
   test('sourceType RDP in capitals selects remote-desktop mode without the early loading screen', async () => {
     const v = await rig.open({ params: { sourceType: 'RDP', cameraID: 'pc1', viewerID: 'v1', authPwd: 'pw' } });
     await v.waitForMessage((m) => m.text.startsWith('!!!viewer ID = '));
-    await v.page.waitForTimeout(200);
+    await messagesBeforeSentinel(v);
     const sheets = await v.frame.evaluate(() => [...document.querySelectorAll('link[rel=stylesheet]')].map((l) => l.getAttribute('href')));
     expect(sheets).toEqual(['css/style.css', 'css/style_control.css', 'css/style_rdp.css', 'css/style_pc.css']);
     // The core's own step shows the loading screen; the page's initial text stays.

@@ -1,33 +1,46 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { Posted } from '../testSupport/unitSupport.ts';
 
-// A fake connection whose state the test sets; releasing it (closeConnection) takes it away.
+// A fake connection whose state the test sets. As on the real one, the peer's responses and the
+// offline mark belong to the connection: releasing it (closeConnection) takes them away with it,
+// and a call that needs a connection throws without one.
+interface FakeConnection {
+  connectionState: string;
+  onCallTimes: number;
+  offline: boolean;
+}
 const { fake } = vi.hoisted(() => ({
   fake: {
-    pc: null as { connectionState: string } | null,
-    onCallTimes: 0,
-    offline: false,
+    pc: null as FakeConnection | null,
     events: [] as string[],
     /** New local media brings a new connection in this state (null: none comes). */
     rebuildAs: null as string | null,
   },
 }));
+const connection = (connectionState: string, onCallTimes = 0): FakeConnection => ({ connectionState, onCallTimes, offline: false });
+const required = (): FakeConnection => {
+  if (!fake.pc) throw new Error('there is no peer connection');
+  return fake.pc;
+};
 
 vi.mock('../media/peerConnection.ts', () => ({
   currentPc: () => fake.pc,
-  getOnCallTimes: () => fake.onCallTimes,
+  getOnCallTimes: () => fake.pc?.onCallTimes ?? 0,
   setOnCallTimes: (n: number) => {
-    fake.onCallTimes = n;
+    required().onCallTimes = n;
     fake.events.push(`onCallTimes=${n}`);
   },
   takeOfflineMark: () => {
-    const was = fake.offline;
-    fake.offline = false;
-    return was;
+    if (!fake.pc?.offline) return false;
+    fake.pc.offline = false;
+    return true;
   },
-  markOffline: () => (fake.offline = true),
-  isMarkedOffline: () => fake.offline,
+  markOffline: () => {
+    if (fake.pc) fake.pc.offline = true;
+  },
+  isMarkedOffline: () => fake.pc?.offline ?? false,
   closeConnection: () => {
+    required();
     fake.pc = null;
     fake.events.push('released');
   },
@@ -35,14 +48,13 @@ vi.mock('../media/peerConnection.ts', () => ({
 vi.mock('../media/localMedia.ts', () => ({
   doGetVirtualMedia: () => {
     fake.events.push('new media');
-    if (fake.rebuildAs) fake.pc = { connectionState: fake.rebuildAs };
+    if (fake.rebuildAs) fake.pc = connection(fake.rebuildAs);
   },
   releaseLocalTracks: () => {},
   isChartOn: () => false,
   reopenChatMedia: () => {},
 }));
 vi.mock('../media/remoteMedia.ts', () => ({ detachRemoteStreams: () => {} }));
-vi.mock('./dispatcher.ts', () => ({ resetRemoteDesLoaded: () => {} }));
 vi.mock('./progress.ts', () => ({ updateProgress: (text: string) => fake.events.push(`${Date.now()} ${text}`) }));
 
 type Supervisor = typeof import('./supervisor.ts');
@@ -55,7 +67,7 @@ let posts: Posted[];
 beforeEach(async () => {
   vi.useFakeTimers({ now: 0 });
   vi.resetModules();
-  Object.assign(fake, { pc: null, onCallTimes: 0, offline: false, events: [], rebuildAs: null });
+  Object.assign(fake, { pc: null, events: [], rebuildAs: null });
   const support = await import('../testSupport/unitSupport.ts');
   support.launchWith({ cameraID: 'c1', path: '/Garage' });
   const [modes, cameraMode] = await Promise.all([import('../modes.ts'), import('../camera/cameraMode.ts')]);
@@ -85,8 +97,7 @@ describe('a connection that makes no progress is released', () => {
     ['is "disconnected"', 'disconnected', 0, 1],
     ['is "closed"', 'closed', 0, 1],
   ])('when it %s', (_name, state, onCallTimes, ticks) => {
-    fake.pc = { connectionState: state };
-    fake.onCallTimes = onCallTimes;
+    fake.pc = connection(state, onCallTimes);
     supervisor.MonitorAndReSetup(333);
     vi.advanceTimersByTime(120_000);
     expect(ticksBefore('released')).toBe(ticks);
@@ -97,7 +108,7 @@ describe('a connection that makes no progress is released', () => {
 });
 
 test('the ticks of a first loop come 333 ms after its start, then ever later up to 3.3 s, and start over after a release', () => {
-  fake.pc = { connectionState: 'new' };
+  fake.pc = connection('new');
   supervisor.MonitorAndReSetup(333);
   vi.advanceTimersByTime(30_000);
   expect(gaps(tickTimes()).slice(0, 11)).toEqual([333, 1633, 1933, 2233, 2533, 2833, 3133, 3333, 3333, 3333, 633]);
@@ -123,7 +134,7 @@ describe('without a connection', () => {
   });
 
   test('a connection that was up once is never given up, even by a first loop', () => {
-    fake.pc = { connectionState: 'connected' };
+    fake.pc = connection('connected');
     supervisor.markConnected();
     fake.pc = null;
     supervisor.MonitorAndReSetup(333);
@@ -141,15 +152,24 @@ describe('without a connection', () => {
 });
 
 test.each(['connecting', 'connected'])('an offline mark on a "%s" connection releases it at the first tick, and the next tick waits the gap plus 1000 ms', (state) => {
-  fake.pc = { connectionState: state };
+  fake.pc = connection(state);
   supervisor.releaseAsOffline();
   vi.advanceTimersByTime(5000);
   expect(fake.events.indexOf('released')).toBe(1);
   expect(tickTimes().slice(0, 2)).toEqual([999, 999 + 1999]);
 });
 
+test('the offline mark goes with its connection: the connection the loop builds next gets its full allowance', () => {
+  // A report with no connection marks nothing; one on a connection is spent on its release.
+  fake.rebuildAs = 'new';
+  supervisor.releaseAsOffline();
+  vi.advanceTimersByTime(60_000);
+  const fromMedia = fake.events.slice(fake.events.indexOf('new media'));
+  expect(fromMedia.slice(0, fromMedia.indexOf('released')).filter((e) => /^\d+ /.test(e))).toHaveLength(10);
+});
+
 test('a connected connection ends the loop at the next tick', () => {
-  fake.pc = { connectionState: 'connected' };
+  fake.pc = connection('connected');
   supervisor.MonitorAndReSetup(333);
   vi.advanceTimersByTime(60_000);
   expect(tickTimes()).toEqual([]);
@@ -162,7 +182,7 @@ describe('a loop is not started', () => {
     ['while the host has stopped the session', () => paused.setPaused(true)],
     ['while one runs', () => supervisor.MonitorAndReSetup(999)],
   ])('%s', (_name, arrange) => {
-    fake.pc = { connectionState: 'new' };
+    fake.pc = connection('new');
     arrange();
     supervisor.MonitorAndReSetup(333);
     vi.advanceTimersByTime(400);
