@@ -22,7 +22,9 @@ const KB = 1024;
  */
 const LOAD_BUDGETS: [PageName, number][] = [
   ['viewer', 57 * KB],
-  ['groups page', 26 * KB],
+  // Its largest load is one in a language other than English: the page's script, which carries
+  // the English texts and the machinery of the languages, and that language's script.
+  ['groups page', 31 * KB],
 ];
 
 /** Each page's host-facing source, which a host developer steps through. */
