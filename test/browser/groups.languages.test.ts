@@ -22,7 +22,9 @@ afterAll(() => rig?.close());
 async function openIn(lang: string | undefined, viewport = { width: 1280, height: 800 }): Promise<GroupsPage> {
   rig.stub.reset();
   const page = await rig.open({ params: { lang }, viewport, initScript: debugRecorder });
-  await page.ready();
+  // In the narrow layout the folder list is drawn behind the Groups button.
+  await page.frame.waitForSelector('#folderList .folder-row.selected', { state: 'attached' });
+  await page.frame.waitForSelector('#deviceGrid .device-card, #deviceGrid .grid-message');
   return page;
 }
 
@@ -162,11 +164,17 @@ describe.each([
   ['ja', 390, 844],
 ])('in %s at %i × %i', (lang, width, height) => {
   it('no text of the main screen, its menus and dialogs is cut off or runs out of its box', async () => {
+    // The check itself finds a text that does not fit.
+    const probe = await openIn(lang, { width, height });
+    await probe.frame.evaluate(() => Object.assign((document.getElementById('btnRefresh') as HTMLElement).style, { width: '20px', overflow: 'hidden', whiteSpace: 'nowrap' }));
+    expect((await overflowing(probe.frame)).join()).toContain('tool-button');
+    await probe.close();
+
     const page = await openIn(lang, { width, height });
     const narrow = width < 640;
     const faults: string[] = [];
     for (const [name, open] of screens) {
-      if (narrow && name.startsWith('the folder menu')) await page.frame.click('#btnGroups');
+      if (narrow && /folder menu|group deletion/.test(name)) await page.frame.click('#btnGroups');
       await open(page.frame, narrow);
       for (const fault of await overflowing(page.frame)) faults.push(`${name}: ${fault}`);
       for (let i = 0; i < 3; i++) await page.page.keyboard.press('Escape');

@@ -6,15 +6,15 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, test } from 'vitest';
-import { isPluralEntry, slotNames, type Catalogue, type TextEntry } from '../../common/texts.ts';
-import { table as de } from './de.ts';
-import { english, type GroupsTextKey } from './en.ts';
-import { table as es } from './es.ts';
-import { table as ja } from './ja.ts';
-import { GROUPS_LANGUAGES } from './languages.ts';
-import { table as zhCN } from './zh-CN.ts';
+import { isPluralEntry, slotNames, type Catalogue, type TextEntry } from '../src/common/texts.ts';
+import { table as de } from '../src/groups/texts/de.ts';
+import { english, type GroupsTextKey } from '../src/groups/texts/en.ts';
+import { table as es } from '../src/groups/texts/es.ts';
+import { table as ja } from '../src/groups/texts/ja.ts';
+import { GROUPS_LANGUAGES } from '../src/groups/texts/languages.ts';
+import { table as zhCN } from '../src/groups/texts/zh-CN.ts';
 
-const groupsSource = join(dirname(fileURLToPath(import.meta.url)), '..');
+const groupsSource = join(dirname(fileURLToPath(import.meta.url)), '..', 'src', 'groups');
 const tables: [string, Catalogue<GroupsTextKey>][] = [
   ['de', de],
   ['es', es],
