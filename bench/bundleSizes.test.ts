@@ -22,11 +22,15 @@ const KB = 1024;
  */
 const LOAD_BUDGETS: [PageName, number][] = [
   ['viewer', 57 * KB],
-  ['groups page', 26 * KB],
+  // Its largest load is one in a language other than English: the page's script, which carries
+  // the English texts and the machinery of the languages, and that language's script.
+  ['groups page', 31 * KB],
 ];
 
 /** Each page's host-facing source, which a host developer steps through. */
 const HOST_SOURCES: Record<PageName, string> = { viewer: 'src/viewer/hostApi.ts', 'groups page': 'src/groups/hostApi.ts' };
+/** The script that carries it (the groups page's first script, in its head, carries no host surface). */
+const HOST_SCRIPTS: Record<PageName, string> = { viewer: 'js/viewer-camera.js', 'groups page': 'js/groups.js' };
 
 let out = '';
 let pages: PageSizes[] = [];
@@ -64,7 +68,8 @@ describe('the pages as shipped', () => {
 
   it.each(LOAD_BUDGETS.map(([name]) => name))("the %s's script map carries its TypeScript as written", (name) => {
     const p = page(name);
-    const map = JSON.parse(readFileSync(join(out, p.dir, `${p.scripts[0]}.map`), 'utf8')) as { sources: string[]; sourcesContent?: string[] };
+    expect(p.scripts).toContain(HOST_SCRIPTS[name]);
+    const map = JSON.parse(readFileSync(join(out, p.dir, `${HOST_SCRIPTS[name]}.map`), 'utf8')) as { sources: string[]; sourcesContent?: string[] };
     const at = map.sources.findIndex((s) => s.endsWith(HOST_SOURCES[name]));
     expect(at, `${HOST_SOURCES[name]} among the map's sources`).toBeGreaterThanOrEqual(0);
     expect(map.sourcesContent?.[at]).toBe(readFileSync(join(root, HOST_SOURCES[name]), 'utf8'));

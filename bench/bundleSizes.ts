@@ -22,6 +22,15 @@ interface LoadKind {
 }
 
 const VIEWER_SHEETS = ['css/style.css', 'css/style_control.css'];
+// The groups page in English fetches its two scripts; in any other language, that language's
+// script besides (the others stay on the disk).
+const GROUPS_SCRIPTS = ['js/groups-head.js', 'js/groups.js'];
+const GROUPS_SHEETS = ['css/groups.css'];
+const groupsLoad = (name: string, language?: string): LoadKind => ({
+  name,
+  scripts: language === undefined ? GROUPS_SCRIPTS : [...GROUPS_SCRIPTS, `js/texts-${language}.js`],
+  sheets: GROUPS_SHEETS,
+});
 const DESKTOP = ['js/viewer.js', 'js/viewer-desktop.js'];
 const CAMERA = ['js/viewer.js', 'js/viewer-camera.js'];
 
@@ -37,7 +46,18 @@ export const PAGES = [
       { name: 'camera on a phone', scripts: CAMERA, sheets: [...VIEWER_SHEETS, 'css/style_cam.css'] },
     ] as readonly LoadKind[],
   },
-  { name: 'groups page', dir: 'Group/Html', html: 'index.html', loads: undefined },
+  {
+    name: 'groups page',
+    dir: 'Group/Html',
+    html: 'index.html',
+    loads: [
+      groupsLoad('in English'),
+      groupsLoad('in German', 'de'),
+      groupsLoad('in Spanish', 'es'),
+      groupsLoad('in Japanese', 'ja'),
+      groupsLoad('in Simplified Chinese', 'zh-CN'),
+    ] as readonly LoadKind[],
+  },
 ] as const;
 
 export type PageName = (typeof PAGES)[number]['name'];

@@ -30,7 +30,13 @@ const pages = [
     out: 'Html',
     scripts: { 'viewer.js': 'main.ts', 'viewer-desktop.js': 'mainDesktop.ts', 'viewer-camera.js': 'mainCamera.ts' },
   },
-  { src: 'src/groups', html: 'index.html', out: 'Group/Html', scripts: { 'groups.js': 'main.ts' } },
+  {
+    src: 'src/groups',
+    html: 'index.html',
+    out: 'Group/Html',
+    scripts: { 'groups-head.js': 'headTexts.ts', 'groups.js': 'main.ts' },
+    texts: { page: 'groups', tables: 'texts', languages: ['de', 'es', 'ja', 'zh-CN'] },
+  },
 ];
 
 const common = {
@@ -72,6 +78,29 @@ async function buildSheets(from, to) {
   });
 }
 
+// A language's script beside the page, js/texts-<language>.js: the table of texts/<language>.ts,
+// registered for the page on window when the script runs (English is in the page's own script).
+function buildTextScripts(page, out) {
+  if (!page.texts) return [];
+  const { page: name, tables, languages } = page.texts;
+  const register = at('src', 'common', 'languages.ts');
+  return languages.map((language) =>
+    build({
+      ...shipped,
+      // As written, not as \u escapes: a third of the bytes for Japanese and Chinese. The page
+      // declares UTF-8, which a classic script of the page is read in.
+      charset: 'utf8',
+      stdin: {
+        contents: `import { registerTextTable } from ${JSON.stringify(register)};\nimport { table } from './${language}.ts';\nregisterTextTable(${JSON.stringify(name)}, ${JSON.stringify(language)}, table);\n`,
+        resolveDir: at(page.src, tables),
+        sourcefile: `texts-${language}.ts`,
+        loader: 'ts',
+      },
+      outfile: join(out, 'js', `texts-${language}.js`),
+    }),
+  );
+}
+
 async function buildPage(page) {
   const out = join(distRoot, page.out);
   rmSync(out, { recursive: true, force: true });
@@ -81,6 +110,7 @@ async function buildPage(page) {
   await Promise.all([
     buildSheets(at(page.src, 'styles'), join(out, 'css')),
     ...Object.entries(page.scripts).map(([script, entry]) => build({ ...shipped, entryPoints: [at(page.src, entry)], outfile: join(out, 'js', script) })),
+    ...buildTextScripts(page, out),
   ]);
 }
 

@@ -2,6 +2,8 @@
 // parameters and bridge with the menus, the dialogs, and the views, wired in that order; the
 // first load runs once the document is ready.
 import { onDocumentReady } from '../common/dom.ts';
+import { revealPage } from '../common/languages.ts';
+import { getParameterByName } from '../common/query.ts';
 import { setFailureReporter } from '../common/failures.ts';
 import { ServerAPI } from './api/serverApi.ts';
 import { log } from './host/bridge.ts';
@@ -20,6 +22,8 @@ import { closeToast } from './ui/toast.ts';
 import { renderFolders, setFolderActions, showAllDevices } from './views/folders.ts';
 import { setDeviceActions } from './views/devices.ts';
 import { wireScreen } from './views/screen.ts';
+import { applyStaticTexts } from './views/staticTexts.ts';
+import { useLanguage } from './texts/texts.ts';
 
 const RUNNING_TIMES_KEY = 'RunningTimes';
 
@@ -92,8 +96,22 @@ function start(): void {
   call_getGroups('0', GroupTypes.Personal, Recursive.Yes);
 }
 
+/**
+ * The language of the launch, in place before anything is drawn (this script is the page's last
+ * element, so the markup is there); the page shows itself again even when this fails.
+ */
+function startTexts(): void {
+  try {
+    useLanguage(getParameterByName('lang'), log);
+    applyStaticTexts();
+  } finally {
+    revealPage();
+  }
+}
+
 holdEarlyHostCalls();
 reportUncaught();
+startTexts();
 wireViews();
 onRebuild((ms) => performance.measure?.('groups:rebuild', { start: performance.now() - ms, duration: ms }));
 onDocumentReady(start);

@@ -19,6 +19,7 @@ import {
   RECENT_ID,
   RECENT_PATH,
   ROOT_PATH,
+  shownPathName,
   sub_Recent,
 } from '../tree/model.ts';
 import { cardAt, isRecentShown, openAliasField } from '../views/devices.ts';
@@ -26,43 +27,41 @@ import { badgeOf, startRename } from '../views/folders.ts';
 import { getInputValue, ids, press } from '../views/screen.ts';
 import { appStyleDialog, DIALOG_ICON, showAlert } from '../ui/dialog.ts';
 import { hideMenus, showActionMenu, showDestinationMenu, type MenuItem } from '../ui/menus.ts';
+import { text } from '../texts/texts.ts';
 
 type Point = { x: number; y: number };
 
 const MAX_DEPTH_FOR_NEW_GROUP = 3;
 
-export const NO_GROUPS_YET = "You don't have any device groups yet. Please create one first.";
-export const NO_DESTINATION =
-  'You have no devices or device groups yet. If you frequently need remote desktop access, consider adding your devices here and optionally creating device groups for easier management.';
 
 function folderItems(pathId: string, position: Point): MenuItem[] {
   const pathName = pathNameOf(pathId) ?? allDevices_root;
   const groupId = pathIDsToId(pathId);
-  const newGroup: MenuItem = { text: 'New Device Group', action: () => openCreateGroupDialog(pathName) };
-  const addDevice: MenuItem = { text: 'Add Device', action: () => openAddDeviceDialog(pathName) };
-  const refresh: MenuItem = { text: 'Refresh', action: () => press(ids.refresh) };
+  const newGroup: MenuItem = { text: text('newDeviceGroup'), action: () => openCreateGroupDialog(pathName) };
+  const addDevice: MenuItem = { text: text('addDevice'), action: () => openAddDeviceDialog(pathName) };
+  const refresh: MenuItem = { text: text('refresh'), action: () => press(ids.refresh) };
   if (pathId === ROOT_PATH) return [newGroup, addDevice, refresh];
   if (pathId === RECENT_PATH) return [refresh];
   const rest: MenuItem[] = [
     addDevice,
-    { text: 'Rename', action: () => startRename(pathId) },
-    { text: 'Move to...', action: () => showPopupSelectMenuForGroupMove(position, groupId) },
-    { text: 'Delete', action: () => deleteGroup(pathId, groupId) },
+    { text: text('rename'), action: () => startRename(pathId) },
+    { text: text('moveTo'), action: () => showPopupSelectMenuForGroupMove(position, groupId) },
+    { text: text('delete'), action: () => deleteGroup(pathId, groupId) },
   ];
   return depthOf(pathId) <= MAX_DEPTH_FOR_NEW_GROUP ? [newGroup, ...rest] : rest;
 }
 
 function deleteGroup(pathId: string, groupId: string): void {
-  if (badgeOf(pathId)?.textContent === '0') {
+  if (badgeOf(pathId)?.dataset.count === '0') {
     call_DeleteGroups(groupId, 'true');
     return;
   }
   appStyleDialog({
-    title: 'Delete Group',
+    title: text('deleteGroupTitle'),
     icon: DIALOG_ICON,
-    content: 'Are you sure you want to delete this group and all subgroups in it?',
-    choices: ['Remove all devices in the group & its subgroups.', 'Move all devices to the root group (All Devices).'],
-    buttons: ['Ok', 'Cancel'],
+    content: text('deleteGroupQuestion'),
+    choices: [text('deleteGroupWithDevices'), text('deleteGroupKeepDevices')],
+    buttons: [text('ok'), text('cancel')],
     onChoice: (value) => call_DeleteGroups(groupId, value),
     identity: 'showDeleteGroupDialog',
     zIndex: 20,
@@ -73,20 +72,20 @@ function deviceItems(index: number, position: Point): MenuItem[] {
   const device = getDeviceFromFilteredSets(index, getInputValue());
   if (!device) return [];
   const changeAlias: MenuItem = {
-    text: 'Change Alias',
+    text: text('changeAlias'),
     action: () => {
       const card = cardAt(index);
       if (card) openAliasField(card);
     },
   };
   const remove: MenuItem = {
-    text: 'Delete',
+    text: text('delete'),
     action: () =>
       appStyleDialog({
-        title: 'Delete Device',
+        title: text('deleteDeviceTitle'),
         icon: DIALOG_ICON,
-        content: `Are you sure you want to remove this device: ${device.ALIAS === '' ? device.DEVICENAME : device.ALIAS}?`,
-        buttons: ['Ok', 'Cancel'],
+        content: text('deleteDeviceQuestion', { name: device.ALIAS === '' ? device.DEVICENAME : device.ALIAS }),
+        buttons: [text('ok'), text('cancel')],
         onFirst: () => {
           if (isRecentShown() || device.GROUPID === RECENT_ID) putMessageToLocal(localMsgType.deleteRecentDataOneBy2, device.DEVICEAUTHCODE);
           call_DeleteDevice(device.DEVICEAUTHCODE, device.DEVICESVRID, device.GROUPID);
@@ -96,11 +95,11 @@ function deviceItems(index: number, position: Point): MenuItem[] {
       }),
   };
   const select = (): void => showPopupSelectMenu(position, device.GROUPID, device.DEVICESVRID, device.DEVICEAUTHCODE);
-  if (isRecentShown()) return [changeAlias, { text: 'Add to...', action: select }, remove];
+  if (isRecentShown()) return [changeAlias, { text: text('addTo'), action: select }, remove];
   const move: MenuItem = {
-    text: 'Move to...',
+    text: text('moveTo'),
     action: () => {
-      if (groupsArray().length < 3) showAlert(NO_GROUPS_YET);
+      if (groupsArray().length < 3) showAlert(text('noGroupsYet'));
       else select();
     },
   };
@@ -129,12 +128,12 @@ export function showPopupSelectMenu(position: Point, srcGroupID: string, deviceS
       (d) => d.DEVICEAUTHCODE === deviceID && (d.GROUPID === target.groupId || (target.groupId === '0' && pathIdOfGroup(d.GROUPID) === ROOT_PATH)),
     );
     if (inTarget) {
-      showAlert('The device is already in the destination group.');
+      showAlert(text('deviceAlreadyInDestination'));
       return;
     }
     call_MoveDeviceTo(srcGroupID, deviceSvrID, deviceID, target.groupId);
     putMessageToLocal(localMsgType.deleteRecentDataOneBy2, deviceID);
-  });
+  }, shownPathName);
 }
 
 /** The group destination menu: not the source, its direct parent, anything below it, All Devices or Recent. */
@@ -147,7 +146,7 @@ export function groupDestinations(srcGroupID: string): string[] {
 export function showPopupSelectMenuForGroupMove(position: Point, srcGroupID: string): void {
   const entries = groupDestinations(srcGroupID);
   if (entries.length === 0) {
-    showAlert(NO_DESTINATION);
+    showAlert(text('noDestination'));
     return;
   }
   const srcName = groupsArray().find((g) => g.GROUPID === srcGroupID)?.GROUPNAME ?? '';
@@ -155,11 +154,11 @@ export function showPopupSelectMenuForGroupMove(position: Point, srcGroupID: str
     const target = findByPathName(pathName);
     if (!target) return;
     if (isPathName(`${pathName}/${srcName}`)) {
-      showAlert('The group is already in the destination group.');
+      showAlert(text('groupAlreadyInDestination'));
       return;
     }
     call_MoveGroupTo(srcGroupID, target.groupId);
-  });
+  }, shownPathName);
 }
 
 export const selectedGroupPathName = (): string => pathNameOf(currentGroup() ?? ROOT_PATH) ?? allDevices_root;

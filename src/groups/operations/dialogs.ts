@@ -1,7 +1,8 @@
 // The create-group and add-device dialogs: built on first use and kept; each opening refills
 // their lists from the current model.
 import { byId, el, screenText } from '../../common/dom.ts';
-import { allDevices_root, findByPathName, groupByPath, GroupTypes, isPathName, pathIdsNames, ROOT_PATH, sub_Recent, pathNameOf, pathIdOfGroup } from '../tree/model.ts';
+import { allDevices_root, findByPathName, groupByPath, GroupTypes, isPathName, pathIdsNames, ROOT_PATH, shownPathName, sub_Recent, pathNameOf, pathIdOfGroup } from '../tree/model.ts';
+import { text, type GroupsTextKey } from '../texts/texts.ts';
 import { openModal, showAlert } from '../ui/dialog.ts';
 import { offerPasteMenu } from '../ui/paste.ts';
 import { isSmallDevice } from '../ui/viewport.ts';
@@ -11,22 +12,22 @@ import { call_joinToGroup, call_newGroup } from './operations.ts';
 const DEVICE_ID_PATTERN = /^[a-zA-Z0-9]{9,}$/;
 const MAX_PARENT_SLASHES = 3; // groups go down to the fourth level below All Devices
 
-/** `createInputField`: label text "Label:", placeholder "Enter label". */
-export function createInputField(id: string, label: string): HTMLElement {
-  const input = el('input', { id, attrs: { type: 'text', name: id, placeholder: `Enter ${label.toLowerCase()}`, autocomplete: 'off', spellcheck: 'false' } });
+/** `createInputField`: a labelled text field with its placeholder ("Group Name:", "Enter group name"). */
+export function createInputField(id: string, label: GroupsTextKey, placeholder: GroupsTextKey): HTMLElement {
+  const input = el('input', { id, attrs: { type: 'text', name: id, placeholder: text(placeholder), autocomplete: 'off', spellcheck: 'false' } });
   offerPasteMenu(input);
-  return el('div', { className: 'form-row' }, el('label', { text: `${label}:`, attrs: { for: id } }), input);
+  return el('div', { className: 'form-row' }, el('label', { text: text(label), attrs: { for: id } }), input);
 }
 
 /** `createSelectField`: a labelled list. */
-export function createSelectField(id: string, label: string): HTMLElement {
-  return el('div', { className: 'form-row' }, el('label', { text: `${label}:`, attrs: { for: id } }), el('select', { id, attrs: { name: id } }));
+export function createSelectField(id: string, label: GroupsTextKey): HTMLElement {
+  return el('div', { className: 'form-row' }, el('label', { text: text(label), attrs: { for: id } }), el('select', { id, attrs: { name: id } }));
 }
 
 function buildDialog(id: string, title: string, note: string | undefined, fields: HTMLElement[], save: string, cancel: string): HTMLDialogElement {
   const dialog = el('dialog', { id, className: 'app-dialog form-dialog', attrs: { 'aria-label': title } });
-  const saveButton = el('button', { id: save, className: 'dialog-button primary', text: 'Save', attrs: { type: 'button' } });
-  const cancelButton = el('button', { id: cancel, className: 'dialog-button', text: 'Cancel', attrs: { type: 'button' } });
+  const saveButton = el('button', { id: save, className: 'dialog-button primary', text: text('save'), attrs: { type: 'button' } });
+  const cancelButton = el('button', { id: cancel, className: 'dialog-button', text: text('cancel'), attrs: { type: 'button' } });
   cancelButton.addEventListener('click', () => closeDialog(dialog));
   dialog.addEventListener('cancel', (event) => {
     event.preventDefault();
@@ -48,7 +49,7 @@ function closeDialog(dialog: HTMLDialogElement): void {
 }
 
 function fillList(select: HTMLSelectElement, names: readonly string[], preselect: string): void {
-  select.replaceChildren(...names.map((name) => new Option(screenText(name), name, false, name === preselect)));
+  select.replaceChildren(...names.map((name) => new Option(screenText(shownPathName(name)), name, false, name === preselect)));
   if (!names.includes(preselect) && select.options.length > 0) select.selectedIndex = 0;
 }
 
@@ -72,7 +73,14 @@ function pressPosition(event: MouseEvent): void {
 /** `openCreateGroupDialog`: the parent list holds All Devices and the groups of the first three levels. */
 export function openCreateGroupDialog(currentNames: string): void {
   if (!newGroupDialog) {
-    newGroupDialog = buildDialog('new-group-dialog', 'Create New Group', undefined, [createInputField('groupName', 'Group Name'), createSelectField('parentPath', 'Belong to')], 'save-group', 'cancel-group');
+    newGroupDialog = buildDialog(
+      'new-group-dialog',
+      text('createGroupTitle'),
+      undefined,
+      [createInputField('groupName', 'groupNameLabel', 'groupNamePlaceholder'), createSelectField('parentPath', 'belongToLabel')],
+      'save-group',
+      'cancel-group',
+    );
     newGroupDialog.querySelector('#save-group')?.addEventListener('click', (event) => saveNewGroup(event as MouseEvent));
   }
   const name = newGroupDialog.querySelector<HTMLInputElement>('#groupName');
@@ -92,17 +100,17 @@ export function saveNewGroup(event: MouseEvent): void {
   const name = (byId<HTMLInputElement>('groupName')?.value ?? '').trim();
   const parent = byId<HTMLSelectElement>('parentPath')?.value ?? allDevices_root;
   if (name === '') {
-    showAlert('Please enter a new group name!');
+    showAlert(text('enterGroupName'));
     return;
   }
   const newPath = parent === allDevices_root ? name : `${parent}/${name}`;
   if (isPathName(newPath)) {
-    showAlert('A group with this name already exists in the current group.');
+    showAlert(text('groupNameTaken'));
     return;
   }
   const parentId = parent === allDevices_root ? '0' : findByPathName(parent)?.groupId;
   if (parentId === undefined) {
-    showAlert('Failed to create!');
+    showAlert(text('createFailed'));
     return;
   }
   call_newGroup(name, parentId, GroupTypes.Personal, () => addParentEntry(parentId, name));
@@ -123,9 +131,9 @@ export function openAddDeviceDialog(currentNames: string): void {
   if (!addDeviceDialog) {
     addDeviceDialog = buildDialog(
       'add-device-dialog',
-      'Add Device',
-      'Please add a device for remote desktop access. The device must have Quarlen Farlink installed.',
-      [createInputField('id', 'Device ID'), createSelectField('parentPath2', 'Add to group')],
+      text('addDevice'),
+      text('addDeviceNote'),
+      [createInputField('id', 'deviceIdLabel', 'deviceIdPlaceholder'), createSelectField('parentPath2', 'addToGroupLabel')],
       'save-device',
       'cancel-device',
     );
@@ -145,20 +153,20 @@ export function saveNewDevice(event: MouseEvent): void {
   const deviceId = (byId<HTMLInputElement>('id')?.value ?? '').replace(/ /g, '');
   const target = byId<HTMLSelectElement>('parentPath2')?.value ?? allDevices_root;
   if (deviceId === '') {
-    showAlert('Please enter the remote device ID, which can be found in Quarlen Farlink on the remote device.');
+    showAlert(text('enterDeviceId'));
     return;
   }
   if (!DEVICE_ID_PATTERN.test(deviceId)) {
-    showAlert("The 'Device ID' must only contain letters (a-z, A-Z) and numbers, with a length of at least 9 characters!");
+    showAlert(text('badDeviceId'));
     return;
   }
   const found = findByPathName(target);
   if (!found) {
-    showAlert('Failed to add!');
+    showAlert(text('addFailed'));
     return;
   }
   if ((groupByPath(found.pathId)?.devices ?? []).some((d) => d.DEVICEAUTHCODE === deviceId)) {
-    showAlert('The device is already in the current group.');
+    showAlert(text('deviceAlreadyInGroup'));
     return;
   }
   call_joinToGroup(found.groupId, deviceId);

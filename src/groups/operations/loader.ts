@@ -22,11 +22,11 @@ import {
   takeDevices,
   takeGroups,
 } from '../tree/model.ts';
+import { text } from '../texts/texts.ts';
 import { isServerId, isUsableDevice, isUsableGroup, toDeviceRecord, toGroupRecord } from '../tree/records.ts';
 
 export const NEED_LOGON_TEXT = 'Please logon!';
 export const RECENT_REQUEST_TEXT = 'Get recent datas!';
-export const OPERATION_DONE = 'Operation completed successfully!!';
 
 export function needLogon(): void {
   putMessageToLocal(localMsgType.needLogonMsg, NEED_LOGON_TEXT);
@@ -66,7 +66,7 @@ export function call_getGroups(parentID: string, groupType: number, recursive: n
     }
     if (status !== 0) {
       stopFolderLoading();
-      showFailedMsg(descrOf(result), 'Failed to load data!');
+      showFailedMsg(descrOf(result), text('loadFailed'));
       return;
     }
     const groups = result.records.filter(isUsableGroup).map(toGroupRecord);
@@ -74,7 +74,7 @@ export function call_getGroups(parentID: string, groupType: number, recursive: n
     // would have the page create a second Recent group.
     if (!holdsAccountRoot(groups)) {
       stopFolderLoading();
-      showFailedMsg('', 'Failed to load data!');
+      showFailedMsg('', text('loadFailed'));
       return;
     }
     const hasRecent = takeGroups(groups);
@@ -122,10 +122,10 @@ export function call_getDevices(groupID: string, groupType: number, recursive: n
       removeSpiner();
       takeOneGroup(groupID, result);
       rebuild();
-      showToast(OPERATION_DONE);
+      showToast(text('operationDone'));
       return;
     }
-    if (recursive === Recursive.Yes) showFailedMsg(descrOf(result), 'Failed to get devices!');
+    if (recursive === Recursive.Yes) showFailedMsg(descrOf(result), text('devicesLoadFailed'));
     else removeSpiner();
   });
 }

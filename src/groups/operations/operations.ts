@@ -24,10 +24,11 @@ import { removeSpiner, showSpiner } from '../ui/busy.ts';
 import { showAlert, showFailedMsg } from '../ui/dialog.ts';
 import { getNowUTCTime } from '../tree/time.ts';
 import { showToast } from '../ui/toast.ts';
+import { text, type GroupsTextKey } from '../texts/texts.ts';
 
 interface Outcome {
-  toast: string;
-  failure: string;
+  toast: GroupsTextKey;
+  failure: GroupsTextKey;
   /** Whether a success reply holds what the edit needs; one that does not is the operation's failure. */
   complete?(result: ApiResult): boolean;
   /** The edit of the lists and the rebuild; the toast follows. */
@@ -47,16 +48,16 @@ function change(send: (done: ApiCallback) => void, outcome: Outcome): void {
     }
     if (status !== 0) {
       outcome.onFailure?.();
-      showFailedMsg(descrOf(result), outcome.failure);
+      showFailedMsg(descrOf(result), text(outcome.failure));
       return;
     }
     if (outcome.complete && !outcome.complete(result)) {
       outcome.onFailure?.();
-      showAlert(outcome.failure);
+      showAlert(text(outcome.failure));
       return;
     }
     outcome.onSuccess(result);
-    showToast(outcome.toast);
+    showToast(text(outcome.toast));
   });
 }
 
@@ -80,8 +81,8 @@ export function markPathShown(pathId: string, skipFirst = false): void {
 /** `call_newGroup`; `onCreated` runs once the group is made, before the rebuild (the dialog adds it to its list). */
 export function call_newGroup(groupName: string, ParentID: string, GroupType: number = GroupTypes.Personal, onCreated?: () => void): void {
   change((done) => api().CreateGroupFolder(groupName, ParentID, GroupType, done), {
-    toast: 'Created successfully!',
-    failure: 'Failed to create!',
+    toast: 'created',
+    failure: 'createFailed',
     complete: (result) => isServerId(result.fields.get('GROUPID')),
     onSuccess(result) {
       const now = getNowUTCTime();
@@ -111,8 +112,8 @@ export function call_newGroup(groupName: string, ParentID: string, GroupType: nu
 
 export function call_joinToGroup(groupID: string, deviceID: string, groupType: number = GroupTypes.Personal, shouldExpandDes = true): void {
   change((done) => api().JoinDeviceToGroup(groupID, deviceID, groupType, done), {
-    toast: 'Added successfully!',
-    failure: 'Failed to add!',
+    toast: 'added',
+    failure: 'addFailed',
     onSuccess(result) {
       if (shouldExpandDes) {
         const target = pathIdFor(groupID);
@@ -134,8 +135,8 @@ export function call_joinToGroup(groupID: string, deviceID: string, groupType: n
 
 export function call_ModifyGroupInfo(GroupID: string, GroupName: string, GroupDescr = ''): void {
   change((done) => api().ModifyGroupInfo(GroupID, GroupName, GroupDescr, done), {
-    toast: 'Update group info successfully!',
-    failure: 'Failed to update group info!',
+    toast: 'groupUpdated',
+    failure: 'groupUpdateFailed',
     onSuccess() {
       editGroups((groups) => {
         const group = groups.find((g) => g.GROUPID === GroupID);
@@ -148,8 +149,8 @@ export function call_ModifyGroupInfo(GroupID: string, GroupName: string, GroupDe
 
 export function call_ModifyDeviceAlias(GroupID: string, DeviceAuthCode: string, Alias: string, GroupType: number = GroupTypes.Personal): void {
   change((done) => api().ModifyDeviceAlias(GroupID, DeviceAuthCode, Alias, GroupType, done), {
-    toast: 'Alias changed successfully!',
-    failure: 'Failed to chage device alias!',
+    toast: 'aliasChanged',
+    failure: 'aliasChangeFailed',
     // The card showed the new alias at once; draw it again from the unchanged lists.
     onFailure: rebuild,
     onSuccess() {
@@ -164,8 +165,8 @@ export function call_ModifyDeviceAlias(GroupID: string, DeviceAuthCode: string, 
 
 export function call_MoveDeviceTo(SrcGroupID: string, DeviceSvrIDs: string, DeviceID: string, DstGroupID: string, GroupType: number = GroupTypes.Personal): void {
   change((done) => api().MoveDeviceTo(SrcGroupID, DeviceSvrIDs, DstGroupID, GroupType, done), {
-    toast: 'Successfully moved the device!',
-    failure: 'Failed to move device!',
+    toast: 'deviceMoved',
+    failure: 'deviceMoveFailed',
     onSuccess() {
       editDevices((devices) => {
         const device = devices.find((d) => d.GROUPID === SrcGroupID && d.DEVICEAUTHCODE === DeviceID);
@@ -178,8 +179,8 @@ export function call_MoveDeviceTo(SrcGroupID: string, DeviceSvrIDs: string, Devi
 
 export function call_MoveGroupTo(SrcGroupID: string, DstGroupID: string, GroupType: number = GroupTypes.Personal): void {
   change((done) => api().MoveGroupTo(SrcGroupID, DstGroupID, GroupType, done), {
-    toast: 'Successfully moved the group!',
-    failure: 'Failed to move group!',
+    toast: 'groupMoved',
+    failure: 'groupMoveFailed',
     onSuccess() {
       const dstServerId = serverGroupId(DstGroupID);
       const formerChildren = groupsArray().filter((g) => g.PARENTID === dstServerId || (DstGroupID === '0' && g.PARENTID === '0'));
@@ -201,8 +202,8 @@ export function call_MoveGroupTo(SrcGroupID: string, DstGroupID: string, GroupTy
 
 export function call_DeleteDevice(DeviceID: string, DeviceSvrID: string, GroupID: string, GroupType: number = GroupTypes.Personal): void {
   change((done) => api().DeleteDevice(DeviceSvrID, GroupID, GroupType, done), {
-    toast: 'Deleted successfully!',
-    failure: 'Failed to delete!',
+    toast: 'deleted',
+    failure: 'deleteFailed',
     onSuccess() {
       editDevices((devices) => filterArray(devices, GroupID, DeviceID));
       rebuild();
@@ -233,7 +234,7 @@ export function call_DeleteGroups(groupID: string, ShouldDelete: string, groupTy
     }
     if (status !== 0) {
       removeSpiner();
-      showFailedMsg(descrOf(result), 'Failed to delete!');
+      showFailedMsg(descrOf(result), text('deleteFailed'));
       return;
     }
     const path = pathIdOfGroup(groupID) ?? ROOT_PATH;

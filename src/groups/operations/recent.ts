@@ -5,6 +5,7 @@ import { api } from '../host/client.ts';
 import { appendToList, GroupTypes, recentGroup, recentServerId, RECENT_ID, RECENT_PATH, ROOT_PATH, rootGroup } from '../tree/model.ts';
 import type { DeviceRecord } from '../tree/records.ts';
 import { badgeOf } from '../views/folders.ts';
+import { setBadgeCount } from '../views/folderRow.ts';
 
 /** Line breaks inside JSON strings become escapes; line breaks between tokens make the text invalid. */
 export function escapeLineBreaks(text: string): string {
@@ -45,7 +46,7 @@ export function recentRecord(entry: unknown, index: number): DeviceRecord {
 function setBadge(pathId: string, count: number): void {
   const badge = badgeOf(pathId);
   if (!badge) throw new Error(`the row ${pathId === ROOT_PATH ? 'All Devices' : 'Recent'} is not on screen`);
-  badge.textContent = String(count);
+  setBadgeCount(badge, count);
 }
 
 /** `setHistoryData`: merges the host's Recent list; failures are posted as `errorMsg`. */

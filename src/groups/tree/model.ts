@@ -2,6 +2,7 @@
 // them after every load and change: path ids and names, the records by path id, and each
 // group's device list. Only this module writes the model; others read through its functions
 // and change the flat lists through the edits at the end of this file.
+import { text } from '../texts/texts.ts';
 import { toGroupRecord, type DeviceRecord, type GroupRecord } from './records.ts';
 
 export const allDevices_root = 'All Devices';
@@ -281,14 +282,24 @@ export function pathIDsToId(pathids: string): string {
 }
 
 export function groupIDToPathNames(groupID: string): string {
-  if (groupID === tree.rootVirtualID) return 'Not allocated';
+  if (groupID === tree.rootVirtualID) return text('notAllocated');
   const pathId = tree.idPathIdsMap.get(groupID);
   return (pathId === undefined ? undefined : tree.pathIdsNames.get(pathId)) ?? '';
 }
 
 export function groupIDToPathNamesDES(groupID: string): string {
-  if (groupID === tree.rootVirtualID) return 'The device does not belong to any group.';
+  if (groupID === tree.rootVirtualID) return text('belongsToNoGroup');
   return groupIDToPathNames(groupID);
+}
+
+/**
+ * A path name as the user reads it: the root's and Recent's names in the page's language. The
+ * path name itself stays what the lists, menus and the service go by.
+ */
+export function shownPathName(pathName: string): string {
+  if (pathName === allDevices_root) return text('allDevices');
+  if (pathName === sub_Recent) return text('recent');
+  return pathName;
 }
 
 export function normalizePath(path: string): string[] {

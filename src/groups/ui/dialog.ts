@@ -1,8 +1,10 @@
 // The dialog frame and the alerts built with it. A dialog's identity admits one at a time;
 // alerts and the group deletion dialog share one identity, so neither opens over the other.
 import { el } from '../../common/dom.ts';
+import { text } from '../texts/texts.ts';
 import { icon } from './icons.ts';
 
+/** The product's name, which no language translates. */
 export const ALERT_TITLE = 'Quarlen Farlink';
 export const DIALOG_ICON = 'assets/icon.png';
 export const ALERT_IDENTITY = 'showDeleteGroupDialog';
@@ -47,7 +49,7 @@ export function appStyleDialog(spec: DialogSpec): HTMLDialogElement | undefined 
     dialog.close();
     dialog.remove();
   };
-  const closeMark = el('button', { className: 'dialog-close', attrs: { type: 'button', 'aria-label': 'Close', title: 'Close' } }, icon('window-close'));
+  const closeMark = el('button', { className: 'dialog-close', attrs: { type: 'button', 'aria-label': text('close'), title: text('close') } }, icon('window-close'));
   closeMark.addEventListener('click', close);
   dialog.addEventListener('cancel', (event) => {
     event.preventDefault();
@@ -96,7 +98,7 @@ export function appStyleDialog(spec: DialogSpec): HTMLDialogElement | undefined 
 
 /** `showAlert`: every alert of the page; service texts are shown as text. */
 export function showAlert(message: string): void {
-  appStyleDialog({ title: ALERT_TITLE, icon: DIALOG_ICON, content: message, buttons: ['Ok'], identity: ALERT_IDENTITY, oneButton: true, zIndex: 40 });
+  appStyleDialog({ title: ALERT_TITLE, icon: DIALOG_ICON, content: message, buttons: [text('ok')], identity: ALERT_IDENTITY, oneButton: true, zIndex: 40 });
 }
 
 /** `showFailedMsg`: the message, or the default text when the message is empty. */

@@ -74,19 +74,25 @@ export function showActionMenu(items: readonly MenuItem[], position: { x: number
 /**
  * Fills and shows the destination menu. A path name too long for its entry is cut in the middle,
  * so that the group it ends in stays readable; the whole path is the entry's tooltip and
- * accessible name. A pick counts as a press on the page, which closes the menus.
+ * accessible name. `shown` gives the text an entry shows for its path name. A pick counts as a
+ * press on the page, which closes the menus.
  */
-export function showDestinationMenu(entries: readonly string[], position: { x: number; y: number }, pick: (pathName: string) => void): void {
+export function showDestinationMenu(
+  entries: readonly string[],
+  position: { x: number; y: number },
+  pick: (pathName: string) => void,
+  shown: (pathName: string) => string = (pathName) => pathName,
+): void {
   const menu = container(DESTINATION_MENU_ID);
   menu.replaceChildren();
   const labels = new Map<HTMLElement, string>();
   for (const pathName of entries) {
-    const shown = screenText(pathName);
-    const label = el('b', { text: shown });
-    const entry = el('button', { className: 'menu-item destination', attrs: { type: 'button', role: 'menuitem', title: shown, 'aria-label': shown } }, label);
+    const text = screenText(shown(pathName));
+    const label = el('b', { text });
+    const entry = el('button', { className: 'menu-item destination', attrs: { type: 'button', role: 'menuitem', title: text, 'aria-label': text } }, label);
     entry.addEventListener('click', () => pick(pathName));
     menu.append(entry);
-    labels.set(label, shown);
+    labels.set(label, text);
   }
   open(DESTINATION_MENU_ID, menu, position);
   cutToEntryWidth(labels);

@@ -3,6 +3,7 @@
 // transparent backdrop: the keyboard stays on it, Escape or a press beside it closes it (that
 // press counts as a press on the page), and the field gets the focus back.
 import { el, screenText } from '../../common/dom.ts';
+import { text as pageText } from '../texts/texts.ts';
 import { moveFocusWithin } from './focus.ts';
 
 const PASTE_MENU_ID = 'paste-menu';
@@ -28,7 +29,7 @@ export function closePasteMenu(): void {
 /** `showPopupSelectedContextMenu`: the one-entry menu, centred on the field. */
 export function showPopupSelectedContextMenu(field: HTMLInputElement, text: string): void {
   closePasteMenu();
-  const menu = el('dialog', { id: PASTE_MENU_ID, className: 'paste-menu', attrs: { 'aria-label': 'Paste' } });
+  const menu = el('dialog', { id: PASTE_MENU_ID, className: 'paste-menu', attrs: { 'aria-label': pageText('paste') } });
   const entry = el('button', { className: 'menu-item', text, attrs: { type: 'button', title: screenText(text) } });
   entry.addEventListener('click', (event) => {
     event.stopPropagation();

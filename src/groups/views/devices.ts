@@ -14,7 +14,10 @@ import {
   matchingDevices,
   RECENT_PATH,
   recentGroup,
+  shownPathName,
+  sub_Recent,
 } from '../tree/model.ts';
+import { richText, text, type GroupsTextKey } from '../texts/texts.ts';
 import { showAlert } from '../ui/dialog.ts';
 import { icon } from '../ui/icons.ts';
 import { clearToastAnchor, setToastAnchor, showToast } from '../ui/toast.ts';
@@ -55,25 +58,20 @@ function link(text: string, onPress: () => void): HTMLAnchorElement {
 
 function emptyMessage(query: string): HTMLElement {
   const message = el('p', { className: 'grid-message' });
-  if (query !== '') message.append(screenText(`No devices were found that meet your search criteria: '${query}'.`));
-  else if (isRecentShown()) message.append('No recent data，you can click ', link('Refresh', () => press(ids.refresh)), ' to load!');
+  if (query !== '') message.append(screenText(text('noSearchMatch', { query })));
+  else if (isRecentShown()) message.append(richText('noRecentData', { link: link(text('refresh'), () => press(ids.refresh)) }));
   else if (devicesArray().length === 0 && (recentGroup()?.devices.length ?? 0) === 0)
-    message.append('You have not added any devices. You can click ', link('Add Device', () => press(ids.addDevice)), ' to add one.');
-  else
-    message.append(
-      'You have devices in a Device Group. Please navigate to the Device Group, or click ',
-      link('Show Devices in All Devices', () => actions.showAllDevices()),
-      '.',
-    );
+    message.append(richText('noDevicesAdded', { link: link(text('addDevice'), () => press(ids.addDevice)) }));
+  else message.append(richText('devicesInGroups', { link: link(text('showDevicesInAllDevices'), () => actions.showAllDevices()) }));
   return message;
 }
 
-/** A line "Label: value": the label and its colon one text, the value its own element. */
-function labelled(label: string, className: string, value: Node, title?: string): HTMLElement {
-  const line = el('div', { className: `card-line ${className}` }, `${label}: `);
-  const text = el('span', { className: 'card-value' }, value);
-  if (title !== undefined) text.title = screenText(title);
-  line.append(text);
+/** A line "Label: value": the label with its colon one text, the value its own element. */
+function labelled(label: GroupsTextKey, className: string, value: Node, title?: string): HTMLElement {
+  const line = el('div', { className: `card-line ${className}` }, `${text(label)} `);
+  const shown = el('span', { className: 'card-value' }, value);
+  if (title !== undefined) shown.title = screenText(title);
+  line.append(shown);
   return line;
 }
 
@@ -88,18 +86,21 @@ function buildCard(device: DeviceRecord, index: number, query: string): HTMLElem
   const alias = shownAlias(device);
   const aliasText = el('span', { className: 'alias-text' }, highlighted(alias, query));
   // The edit mark and the "more" glyph are drawn by the stylesheet: a card has as few boxes to lay out as it can.
-  const aliasLine = el('div', { className: 'alias-line', attrs: { title: screenText(alias), role: 'button', tabindex: '0', 'aria-label': screenText(`Alias ${alias}, press to change`) } }, aliasText);
+  const aliasLine = el('div', { className: 'alias-line', attrs: { title: screenText(alias), role: 'button', tabindex: '0', 'aria-label': screenText(text('aliasLine', { alias })) } }, aliasText);
   // The shown alias is cut; its edit and the host's Recent list need the whole of it.
   aliasLine.dataset.alias = alias;
-  const copy = el('button', { className: 'copy-id', attrs: { type: 'button', 'aria-label': 'Copy ID', title: 'Copy ID' } }, icon('copy'));
-  const idLine = labelled('ID', 'id-line', highlightedAcrossSpaces(groupDeviceId(id), query));
+  const copy = el('button', { className: 'copy-id', attrs: { type: 'button', 'aria-label': text('copyId'), title: text('copyId') } }, icon('copy'));
+  const idLine = labelled('cardId', 'id-line', highlightedAcrossSpaces(groupDeviceId(id), query));
   idLine.append(copy);
-  const nameLine = labelled('Name', 'name-line', highlighted(device.DEVICENAME, query), device.DEVICENAME);
+  const nameLine = labelled('cardName', 'name-line', highlighted(device.DEVICENAME, query), device.DEVICENAME);
   nameLine.dataset.name = device.DEVICENAME;
-  const groupLine = labelled('Group', 'group-line', document.createTextNode(screenText(groupIDToPathNames(device.GROUPID))), groupIDToPathNamesDES(device.GROUPID));
+  const pathName = groupIDToPathNames(device.GROUPID);
+  const groupLine = labelled('cardGroup', 'group-line', document.createTextNode(screenText(shownPathName(pathName))), shownPathName(groupIDToPathNamesDES(device.GROUPID)));
+  // What the line reads in English, whatever the page's language: the Recent test goes by it.
+  groupLine.dataset.pathName = pathName;
   if (isRecentShown()) groupLine.hidden = true;
-  const more = el('button', { className: 'card-more', attrs: { type: 'button', 'aria-label': 'More actions', title: 'More actions' } });
-  const connect = el('button', { className: 'connect', text: 'Connect', attrs: { type: 'button' } });
+  const more = el('button', { className: 'card-more', attrs: { type: 'button', 'aria-label': text('moreActions'), title: text('moreActions') } });
+  const connect = el('button', { className: 'connect', text: text('connect'), attrs: { type: 'button' } });
   if (id === '0') for (const hidden of [idLine, nameLine, connect]) hidden.style.visibility = 'hidden';
   card.append(bar, more, aliasLine, idLine, nameLine, groupLine, connect);
   return card;
@@ -123,7 +124,7 @@ function wireGrid(grid: HTMLElement): void {
       event.stopPropagation();
       setToastAnchor(event.clientX, event.clientY);
       putMessageToLocal(localMsgType.copyID, id);
-      if (deviceType() === 'mobile') copyToastTimer.start(COPY_TOAST_DELAY_MS, () => showToast('Copied successfully.'));
+      if (deviceType() === 'mobile') copyToastTimer.start(COPY_TOAST_DELAY_MS, () => showToast(text('copied')));
     } else if (target.closest('.card-more')) {
       event.stopPropagation();
       const point = pressPoint(event, target.closest('.card-more') as Element);
@@ -154,7 +155,7 @@ function connectAt(index: number): void {
   const device = getDeviceFromFilteredSets(index, getInputValue());
   if (!device) return;
   if (device.DEVICEAUTHCODE.toLowerCase() === localDeviceID() && localDeviceID() !== '') {
-    showAlert('The remote Device ID must be different from your local Device ID.');
+    showAlert(text('sameAsLocalDevice'));
     return;
   }
   putMessageToLocal(localMsgType.connectRemoteDevice, device.DEVICEAUTHCODE);
@@ -169,7 +170,7 @@ export function openAliasField(card: HTMLElement): void {
   if (!line) return;
   let field = card.querySelector<HTMLInputElement>('.alias-field');
   if (!field) {
-    field = el('input', { className: 'alias-field', attrs: { type: 'text', 'aria-label': 'Alias', autocomplete: 'off' } });
+    field = el('input', { className: 'alias-field', attrs: { type: 'text', 'aria-label': text('aliasField'), autocomplete: 'off' } });
     field.value = line.dataset.alias ?? '';
     field.dataset.tag = card.dataset.tag ?? '';
     line.after(field);
@@ -200,20 +201,21 @@ export function handleAliasSave(field: HTMLInputElement, event: Event): void {
   const [deviceId = '', groupId = ''] = tag.split(CARD_TAG);
   const card = field.closest<HTMLElement>('.device-card');
   const line = card?.querySelector<HTMLElement>('.alias-line');
-  const text = card?.querySelector<HTMLElement>('.alias-text');
-  if (!card || !line || !text) return;
+  const aliasText = card?.querySelector<HTMLElement>('.alias-text');
+  if (!card || !line || !aliasText) return;
   const oldAlias = (line.dataset.alias ?? '').trim();
   const newAlias = field.value.trim();
   field.hidden = true;
   line.hidden = false;
   if (oldAlias === newAlias) return;
-  const groupLineText = card.querySelector('.group-line .card-value')?.textContent ?? '';
-  if (isRecentShown() || groupLineText === 'Recent') {
+  const groupLinePathName = card.querySelector<HTMLElement>('.group-line')?.dataset.pathName ?? '';
+  if (isRecentShown() || groupLinePathName === sub_Recent) {
+    // The host reads this text: it stays English in every language.
     const nameLine = `Name: ${card.querySelector<HTMLElement>('.name-line')?.dataset.name ?? ''}`;
     putMessageToLocal(localMsgType.updateRecentDataName, [deviceId, nameLine, oldAlias, newAlias].join(CARD_TAG));
   }
   // The card shows the new alias at once; the lists change only when the service agrees.
-  text.textContent = screenText(newAlias);
+  aliasText.textContent = screenText(newAlias);
   line.title = screenText(newAlias);
   line.dataset.alias = newAlias;
   actions.changeAlias(groupId, deviceId, newAlias);

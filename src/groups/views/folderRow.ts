@@ -1,7 +1,8 @@
 // One row of the folder list, as plain elements: the list's own listeners serve every row (there
 // may be hundreds), and the arrow's glyph follows its data-open (the stylesheet draws it).
 import { el, screenText } from '../../common/dom.ts';
-import { allDevices_root, currentGroup, depthOf, groupByPath, RECENT_PATH, ROOT_PATH } from '../tree/model.ts';
+import { currentGroup, depthOf, groupByPath, RECENT_PATH, ROOT_PATH } from '../tree/model.ts';
+import { formatNumber, text } from '../texts/texts.ts';
 import { icon } from '../ui/icons.ts';
 
 const INDENT_BASE = 8; // px
@@ -18,9 +19,16 @@ export function parentPath(pathId: string): string {
 }
 
 function displayName(pathId: string): string {
-  if (pathId === ROOT_PATH) return allDevices_root;
+  if (pathId === ROOT_PATH) return text('allDevices');
+  if (pathId === RECENT_PATH) return text('recent');
   const name = groupByPath(pathId)?.GROUPNAME ?? '';
-  return name === 'Root' ? 'Not Grouped' : name;
+  return name === 'Root' ? text('notGrouped') : name;
+}
+
+/** A row's count, for people; what the page itself goes by is the number in `data-count`. */
+export function setBadgeCount(badge: HTMLElement, count: number): void {
+  badge.textContent = formatNumber(count);
+  badge.dataset.count = String(count);
 }
 
 /** Whether a row is shown when drawn: the root always, any other by its group's mark. */
@@ -43,12 +51,14 @@ export function buildRow(pathId: string, count: number, subgroups: readonly stri
     row.setAttribute('aria-expanded', String(open));
   }
   const name = displayName(pathId);
+  const badge = el('span', { className: 'count-badge' });
+  setBadgeCount(badge, count);
   row.append(
     arrow,
     // The shown name is cut; its rename starts from the whole of it.
     el('span', { className: 'folder-name', text: name, attrs: { title: screenText(name), 'data-name': name } }),
-    el('span', { className: 'count-badge', text: String(count) }),
-    el('button', { className: 'folder-more', attrs: { type: 'button', 'aria-label': 'More actions', title: 'More actions' } }, icon('more')),
+    badge,
+    el('button', { className: 'folder-more', attrs: { type: 'button', 'aria-label': text('moreActions'), title: text('moreActions') } }, icon('more')),
   );
   row.hidden = !isRowVisible(pathId);
   return row;

@@ -3,6 +3,7 @@
 // when their parent first opens, so a tree of hundreds of groups costs only its shown rows.
 import { byId, el } from '../../common/dom.ts';
 import { currentGroup, groupByPath, pathIDsToId, pathIds, ROOT_PATH, rowCount, setCurrentGroup, setRowStateSource, setVisiable } from '../tree/model.ts';
+import { richText, text } from '../texts/texts.ts';
 import { icon } from '../ui/icons.ts';
 import { isSmallDevice } from '../ui/viewport.ts';
 import { setToastAnchor } from '../ui/toast.ts';
@@ -122,7 +123,7 @@ export function startRename(pathId: string): void {
   if (!row || !name) return;
   let field = row.querySelector<HTMLInputElement>('.rename-field');
   if (!field) {
-    field = el('input', { className: 'rename-field', attrs: { type: 'text', 'aria-label': 'Group name', autocomplete: 'off' } });
+    field = el('input', { className: 'rename-field', attrs: { type: 'text', 'aria-label': text('renameField'), autocomplete: 'off' } });
     name.after(field);
   }
   field.value = name.dataset.name ?? '';
@@ -252,13 +253,13 @@ function childrenOf(ordered: readonly string[]): Map<string, string[]> {
 }
 
 function noGroupMessage(): HTMLElement {
-  const link = el('a', { className: 'link', text: 'New Group', attrs: { href: '#' } });
+  const link = el('a', { className: 'link', text: text('newGroup'), attrs: { href: '#' } });
   link.addEventListener('click', (event) => {
     event.preventDefault();
     event.stopPropagation();
     press(ids.newGroup);
   });
-  return el('li', { className: 'folder-empty' }, 'No Group Found. Click ', link, ' to create one.');
+  return el('li', { className: 'folder-empty' }, richText('noGroupFound', { link }));
 }
 
 /**
@@ -267,7 +268,7 @@ function noGroupMessage(): HTMLElement {
  * have the "Groups" button itself.
  */
 function backIcon(): HTMLElement {
-  const button = el('button', { className: 'back-button', attrs: { type: 'button', title: 'Close groups', tabindex: '-1' } }, icon('backspace'));
+  const button = el('button', { className: 'back-button', attrs: { type: 'button', title: text('closeGroups'), tabindex: '-1' } }, icon('backspace'));
   button.addEventListener('click', (event) => {
     event.stopPropagation();
     press(ids.groups);

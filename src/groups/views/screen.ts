@@ -2,6 +2,7 @@
 // narrow layout's folder panel, and the loading indicators.
 import { byId, el } from '../../common/dom.ts';
 import { queryOf } from '../tree/model.ts';
+import { text } from '../texts/texts.ts';
 import { offerPasteMenu } from '../ui/paste.ts';
 import { followGridSize } from './cardWindow.ts';
 
@@ -91,7 +92,7 @@ export function wireScreen(actions: ScreenActions): void {
 /** `startFolderLoading`: a spinning ring over the screen, centred across the folder list. */
 export function startFolderLoading(): void {
   stopFolderLoading();
-  const ring = el('div', { id: ids.folderLoading, className: 'folder-loading', attrs: { role: 'progressbar', 'aria-label': 'Loading groups' } });
+  const ring = el('div', { id: ids.folderLoading, className: 'folder-loading', attrs: { role: 'progressbar', 'aria-label': text('loadingGroups') } });
   byId(ids.folderPanel)?.append(ring);
 }
 
