@@ -1,0 +1,43 @@
+// The viewer's texts in the language of the launch. English comes from the mode's own script (the
+// core's table and the mode's), any other language from the table its language's script
+// registered for the mode (see common/languages.ts). The mode's entry hands over its English table
+// first; start-up then chooses the language once; every text the viewer shows a person is looked
+// up here at the moment it is shown.
+import { chooseLanguage, ENGLISH, languageNotice, registeredTextTable } from '../../common/languages.ts';
+import { readCatalogue, textTable, type Catalogue, type RichSlots, type Slots, type TextTable } from '../../common/texts.ts';
+import type { CameraTextKey } from './camera.en.ts';
+import { coreEnglish, type CoreTextKey } from './core.en.ts';
+import type { DesktopTextKey } from './desktop.en.ts';
+import { VIEWER_LANGUAGES, viewerTablesOf } from './languages.ts';
+
+export type ViewerTextKey = CoreTextKey | DesktopTextKey | CameraTextKey;
+type ViewerCatalogue = Catalogue<ViewerTextKey>;
+
+const texts: { english: ViewerCatalogue; mode: 'desktop' | 'camera'; table: TextTable<ViewerTextKey> } = {
+  english: coreEnglish as unknown as ViewerCatalogue,
+  mode: 'camera',
+  table: textTable(ENGLISH, coreEnglish as unknown as ViewerCatalogue),
+};
+
+/** Run by the mode's entry before start-up: the mode's English texts beside the core's. */
+export function useModeTexts(mode: 'desktop' | 'camera', english: Readonly<Record<string, unknown>>): void {
+  texts.mode = mode;
+  texts.english = { ...coreEnglish, ...english } as unknown as ViewerCatalogue;
+  texts.table = textTable(ENGLISH, texts.english);
+}
+
+/** Takes the language `asked` for; tells `notice` once when the viewer shows another one. */
+export function useLanguage(asked: string, notice: (line: string) => void): void {
+  const choice = chooseLanguage(asked, VIEWER_LANGUAGES);
+  const raw = choice.language === ENGLISH ? texts.english : registeredTextTable(viewerTablesOf(texts.mode), choice.language);
+  const loaded = raw !== undefined;
+  const line = languageNotice(choice, loaded);
+  if (line !== undefined) notice(line);
+  texts.table = loaded ? textTable(choice.language, readCatalogue(texts.english, raw)) : textTable(ENGLISH, texts.english);
+}
+
+export const language = (): string => texts.table.language;
+export const text = (key: ViewerTextKey, slots?: Slots): string => texts.table.text(key, slots);
+export const richText = (key: ViewerTextKey, slots: RichSlots): DocumentFragment => texts.table.rich(key, slots);
+export const formatNumber = (value: number): string => texts.table.number(value);
+export const formatDateTime = (value: Date, options?: Intl.DateTimeFormatOptions): string => texts.table.dateTime(value, options);
