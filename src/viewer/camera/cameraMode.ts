@@ -52,10 +52,16 @@ const cameraRows: SessionRows = {
 
 export function createCameraMode(): ModeHooks {
   return {
-    name: 'cam',
     textRes: cameraTextRes(),
     sessionRows: cameraRows,
     playerInContainer: false,
+    remoteVideoScalable: true,
+    sizesControlsByWindow: true,
+    chatOpensCamera: true,
+    showsLocalPreview: true,
+    chatOnAtOnce: true,
+    keepsUserStreamAfterChat: true,
+    hostChecksMicrophoneFirst: () => false,
     expectsMovingPicture: () => lastPlayMode() === PLAY_MODE_LIVE,
     getPcConfig: cameraPcConfig,
     hasdAuthed: () => true,

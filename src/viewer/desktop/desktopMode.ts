@@ -5,7 +5,7 @@ import { iceServer } from '../media/iceServers.ts';
 import type { ModeHooks, PcConfig, SessionRows } from '../modes.ts';
 import { PLAY_MODE_NONE } from '../session/playTime.ts';
 import { textMember } from '../session/received.ts';
-import { launchParams } from '../shell/launch.ts';
+import { isMoblieRDPAPP, launchParams } from '../shell/launch.ts';
 import { viewerSettings } from '../shell/settings.ts';
 import { authAnswer, isAuthed, lunchAuthWithTimeOut, notifyCameraStatus, tryTimesOut, webRTCNotSupported } from './auth.ts';
 import { onCBContentArrived } from './clipboard.ts';
@@ -54,10 +54,16 @@ const desktopRows: SessionRows = {
 
 export function createDesktopMode(): ModeHooks {
   return {
-    name: 'rdp',
     textRes: desktopTextRes,
     sessionRows: desktopRows,
     playerInContainer: true,
+    remoteVideoScalable: false,
+    sizesControlsByWindow: false,
+    chatOpensCamera: false,
+    showsLocalPreview: false,
+    chatOnAtOnce: false,
+    keepsUserStreamAfterChat: false,
+    hostChecksMicrophoneFirst: isMoblieRDPAPP,
     expectsMovingPicture: () => true,
     getPcConfig: desktopPcConfig,
     hasdAuthed: isAuthed,
