@@ -103,7 +103,10 @@ export interface ModeHooks {
   lastPlayMode(): string;
   setHisDirectPlayerState(status: string): void;
   setRemoteQuickPlaySpeed(speed: string): void;
-  clear_timeStamp_generate(): void;
+  /** The connection is up: the peer is asked for the launch start time the first time, else to go on where it played. */
+  requestStartTime(): void;
+  /** After a recovery the peer is asked to go on playing what it played. */
+  requestRecoveryPlayback(): void;
   /** Stops the wait at the end of the recorded history. */
   clear_history_retry(): void;
   /** Refreshes the clock text (hosts that show one, every second). */
