@@ -12,7 +12,7 @@ let signal: typeof import('./signalState.ts');
 async function launch(params: Record<string, string>): Promise<void> {
   vi.resetModules();
   sent.length = 0;
-  history.replaceState(null, '', `/?${new URLSearchParams({ sourceType: 'rdp', cameraID: 'pc1', ...params }).toString()}`);
+  history.replaceState(null, '', `/?${new URLSearchParams({ cameraID: 'pc1', ...params }).toString()}`);
   const [launchModule, loader] = await Promise.all([import('../shell/launch.ts'), import('../shell/loader.ts')]);
   launchModule.initLaunchParams(() => 'device-1', loader.readLoaderChoice());
   signal = await import('./signalState.ts');
