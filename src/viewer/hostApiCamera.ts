@@ -3,8 +3,8 @@
 import { refreshCallUIInPage } from './camera/callUI.ts';
 import { setRTCPlayerWH, videoFillFit } from './camera/layout.ts';
 import { setPropertyLayerVisible } from './camera/pageActions.ts';
-import { setLiveHistorySupport, setPlayTime, setRtcPlayerIconState, updateCameraStatus } from './camera/playback.ts';
-import { getNowProgress, setLivingStartTime } from './camera/playClock.ts';
+import { setLiveHistorySupport, setRtcPlayerIconState, updateCameraStatus } from './camera/playback.ts';
+import { getNowProgress, setLivingStartTime, setPlayTime } from './camera/playTime.ts';
 import { requestCamProperties } from './camera/propertyPanel.ts';
 import { hostFunction } from './host/hostArgs.ts';
 import type { CameraHostFunctions } from './hostApi.ts';

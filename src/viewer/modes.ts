@@ -36,7 +36,6 @@ export type TextRes = CoreTexts & Readonly<Record<string, string>>;
 export type PcConfig = RTCConfiguration & { dataChannel: string };
 
 export interface ModeHooks {
-  readonly name: 'cam' | 'rdp';
   readonly textRes: TextRes;
   /** The session messages only this mode handles. */
   readonly sessionRows: SessionRows;
@@ -45,6 +44,32 @@ export interface ModeHooks {
    * zooms it and takes its touches (a remote screen); otherwise directly in the video area.
    */
   readonly playerInContainer: boolean;
+  /**
+   * The remote video is a picture the user and the host may zoom and move over the page (a
+   * camera's); a remote screen is laid out by its display modes instead.
+   */
+  readonly remoteVideoScalable: boolean;
+  /** The mode's controls are sized by the window: at start-up and after every change of its size. */
+  readonly sizesControlsByWindow: boolean;
+  /** The chat shows the viewer: it opens the camera as well as the microphone (otherwise the microphone only). */
+  readonly chatOpensCamera: boolean;
+  /** The viewer's own camera picture shows in the local preview, with the front/back switch on it. */
+  readonly showsLocalPreview: boolean;
+  /**
+   * The chat's "on" takes effect at once: the local tracks are enabled before the capture has
+   * replaced them and a paused playback resumes. Otherwise (a voice call) they wait for the call.
+   */
+  readonly chatOnAtOnce: boolean;
+  /**
+   * The last opened camera or microphone outlives the chat's "off". Otherwise it is forgotten, so
+   * the next call opens the microphone afresh.
+   */
+  readonly keepsUserStreamAfterChat: boolean;
+  /**
+   * The host's mobile app checks the microphone permission itself before the page may open it
+   * (on the web views that ask for that hand-over).
+   */
+  hostChecksMicrophoneFirst(): boolean;
   /**
    * The remote picture is live now: it is expected to keep moving (a recorded playback may stand
    * still), and it is played out with the least delay the platform allows.
@@ -78,7 +103,10 @@ export interface ModeHooks {
   lastPlayMode(): string;
   setHisDirectPlayerState(status: string): void;
   setRemoteQuickPlaySpeed(speed: string): void;
-  clear_timeStamp_generate(): void;
+  /** The connection is up: the peer is asked for the launch start time the first time, else to go on where it played. */
+  requestStartTime(): void;
+  /** After a recovery the peer is asked to go on playing what it played. */
+  requestRecoveryPlayback(): void;
   /** Stops the wait at the end of the recorded history. */
   clear_history_retry(): void;
   /** Refreshes the clock text (hosts that show one, every second). */

@@ -8,7 +8,7 @@ import { currentLocalStream, doGetUserMedia, muteOnOffAll, switchChatOff } from 
 import { currentPc } from '../media/peerConnection.ts';
 import { launchParams } from '../shell/launch.ts';
 import { callButtonStatus, setCallButtonStatus } from './callButtonState.ts';
-import { getNowProgress } from './playClock.ts';
+import { getNowProgress } from './playTime.ts';
 
 function onCallButton(): void {
   // The host hears the playing time with every tap.

@@ -12,10 +12,8 @@ import { cameraTextRes } from './cameraTexts.ts';
 import { playerToDiffSizeMode, setSomeUISizeByWindowSize } from './layout.ts';
 import { updateTime } from './overlays.ts';
 import { addPageMoveAction, btn_info_show_hide, switchPropertyLayerWithHostBars } from './pageActions.ts';
-import { onSyncVideoProgressByRemote, setHisDirectPlayerState, setRemoteQuickPlaySpeed } from './playback.ts';
-import { clear_history_retry } from './playbackWaits.ts';
-import { clear_timeStamp_generate } from './playClock.ts';
-import { lastPlayMode, PLAY_MODE_LIVE } from './playMode.ts';
+import { onSyncVideoProgressByRemote, setHisDirectPlayerState } from './playback.ts';
+import { clear_history_retry, lastPlayMode, PLAY_MODE_LIVE, requestRecoveryPlayback, requestStartTime, setRemoteQuickPlaySpeed } from './playTime.ts';
 import { createVideoCoverPath, createVideoCoverPath2, hidePosterPic, showConnecting, showPosterPic } from './poster.ts';
 import { onCamProperty } from './properties.ts';
 import { webRTCNotSupported } from './startFailure.ts';
@@ -52,10 +50,16 @@ const cameraRows: SessionRows = {
 
 export function createCameraMode(): ModeHooks {
   return {
-    name: 'cam',
     textRes: cameraTextRes(),
     sessionRows: cameraRows,
     playerInContainer: false,
+    remoteVideoScalable: true,
+    sizesControlsByWindow: true,
+    chatOpensCamera: true,
+    showsLocalPreview: true,
+    chatOnAtOnce: true,
+    keepsUserStreamAfterChat: true,
+    hostChecksMicrophoneFirst: () => false,
     expectsMovingPicture: () => lastPlayMode() === PLAY_MODE_LIVE,
     getPcConfig: cameraPcConfig,
     hasdAuthed: () => true,
@@ -81,7 +85,8 @@ export function createCameraMode(): ModeHooks {
     lastPlayMode,
     setHisDirectPlayerState,
     setRemoteQuickPlaySpeed,
-    clear_timeStamp_generate,
+    requestStartTime,
+    requestRecoveryPlayback,
     clear_history_retry,
     updateTime,
     notifyChatMedia,

@@ -1,47 +1,56 @@
 // Live and history playback: the camera's "syncVideoProgressByRemote" reports say what it plays,
 // and the viewer follows them (play mode, end of history, switched-off camera, the playing time).
-// The host asks for times, speeds and pauses through the functions at the end.
+// The host's times and speeds go to playTime.ts; its pauses and what it knows of the camera come
+// through the functions at the end.
+import { OneShotTimer } from '../../common/timer.ts';
 import { showToastInCenter } from '../dialogs/dialogs.ts';
 import { localMsgType, log, putMessageToLocal, sendMessage } from '../host/bridge.ts';
 import { isPaused } from '../host/pauseState.ts';
+import { currentPc } from '../media/peerConnection.ts';
 import { resumePTCPlayer } from '../media/remoteMedia.ts';
 import { mode, type RemoteMessage } from '../modes.ts';
-import { SetDirectPlayerState, setRemoteQuickPlaySpeed as speedMessage } from '../session/messages.ts';
-import {
-  direction_backward,
-  direction_forward,
-  endSetTimeProcess,
-  isInSetTimeProcess,
-  setCurrentPlayTime,
-  setPlayTimeInner,
-  setSpeedHistory,
-  setSupportLive,
-  supportLive,
-} from '../session/playTime.ts';
+import { SetDirectPlayerState } from '../session/messages.ts';
 import { hideProgress, updateProgress } from '../session/progress.ts';
 import { MemberError } from '../session/received.ts';
+import { getCamName } from '../shell/deviceName.ts';
 import { launchParams } from '../shell/launch.ts';
+import { getHourMinuteSecondsStr } from '../shell/utils.ts';
 import { parseWireTime } from '../shell/wireTime.ts';
 import { PLAY_TYPE, refreshPlayTypeIcon } from './overlays.ts';
-import { clear_timeStamp_generate, setLivingStartTime, timeStamp_generate } from './playClock.ts';
 import {
   clear_history_retry,
-  clear_wait_live_camStop,
+  clear_timeStamp_generate,
+  direction_forward,
+  endSetTimeProcess,
   history_retry,
   historyReachedTip,
   isInHistoryWait,
+  isInSetTimeProcess,
+  lastPlayMode,
+  PLAY_MODE_HISTORY_DIRECT,
+  PLAY_MODE_LIVE,
+  PLAY_MODE_NONE,
+  reportPlayTime,
+  setCurrentPlayTime,
   setInHistoryWait,
-  wait_live_camStop,
-} from './playbackWaits.ts';
-import { lastPlayMode, PLAY_MODE_HISTORY_DIRECT, PLAY_MODE_LIVE, PLAY_MODE_NONE, setLastPlayMode } from './playMode.ts';
+  setLastPlayMode,
+  setLivingStartTime,
+  setPlayTimeInner,
+  setSupportLive,
+  supportLive,
+  timeStamp_generate,
+} from './playTime.ts';
 import { showStoppedCameraDialog } from './stoppedCameraDialog.ts';
 
 const PROGRESS = { noData: '1', endOfHistory: '2', requestTokenKey: '3' } as const;
 const SPEED_MODE_VIEWER_COUNTS = '1';
 const CAMERA_POWERED_OFF = '2';
 const CAMERA_POWERED_ON = '1';
-const DEFAULT_SPEED = '1';
 const LIVE_IN_PLACE_TIP_DURATION = 4000; // ms
+/** Half the period of the connection check while a live camera is off. */
+const WAIT_LIVE_CAM_STOP = 3000; // ms
+
+const timer_waitingInLiveWithCamStop = new OneShotTimer('timer_waitingInLiveWithCamStop');
 
 const camera = {
   /** The camera's status as the host knows it. */
@@ -193,17 +202,27 @@ function countPlayingTime(report: ProgressReport): void {
 function takeReportedTime(report: ProgressReport): void {
   clear_timeStamp_generate();
   const time = reportTime(report, 'the playing time is not reported');
-  if (time === undefined) return;
-  if (!isInSetTimeProcess()) putMessageToLocal(localMsgType.syncPlayingVideoTimeStamp, time);
-  setCurrentPlayTime(time);
+  if (time !== undefined) reportPlayTime(time);
+}
+
+function clear_wait_live_camStop(): void {
+  timer_waitingInLiveWithCamStop.clear();
+}
+
+/** While a live camera is off: the connection is looked at every 6 s and the host told that the viewer is connecting. */
+function wait_live_camStop(): void {
+  clear_wait_live_camStop();
+  timer_waitingInLiveWithCamStop.start(WAIT_LIVE_CAM_STOP, () => {
+    if (currentPc()?.connectionState === 'connected') {
+      hideProgress();
+      return;
+    }
+    putMessageToLocal(localMsgType.showMsg, `${mode().textRes.connectingToDeviceTxt}${getCamName()}), ${getHourMinuteSecondsStr()}.`);
+    timer_waitingInLiveWithCamStop.start(WAIT_LIVE_CAM_STOP, wait_live_camStop);
+  });
 }
 
 // The host's calls.
-
-/** The host's chosen time, searching backward. */
-export function setPlayTime(mPlayDate: string): void {
-  setPlayTimeInner(mPlayDate, true, direction_backward);
-}
 
 /** Only live support has an effect; history direct is the host's own business. */
 export function setLiveHistorySupport(liveSupport: string, _historySupport?: unknown): void {
@@ -221,11 +240,4 @@ export function setRtcPlayerIconState(state: string): void {
 /** Pauses ("0") or resumes (anything else, "1" when nothing is given) direct history playback. */
 export function setHisDirectPlayerState(status: unknown): void {
   sendMessage(SetDirectPlayerState(String(status) === '0' ? '0' : '1'), launchParams().camID);
-}
-
-/** Sends the playback speed unchanged ("1" when none is known) and keeps it for the next play-time request. */
-export function setRemoteQuickPlaySpeed(speed: unknown): void {
-  const text = speed === undefined || speed === null || String(speed) === '' ? DEFAULT_SPEED : String(speed);
-  sendMessage(speedMessage(text), launchParams().camID);
-  setSpeedHistory(text);
 }

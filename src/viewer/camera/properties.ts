@@ -3,14 +3,12 @@
 // and, for an answer, ends the spinner with the result text.
 import { localMsgType, log, putMessageToLocal } from '../host/bridge.ts';
 import type { RemoteMessage } from '../modes.ts';
-import { direction_backward, setPlayTimeInner } from '../session/playTime.ts';
 import { launchParams } from '../shell/launch.ts';
 import { compareVersions } from '../shell/utils.ts';
 import { maxDateStr } from '../shell/wireTime.ts';
 import { updateCallUI } from './callUI.ts';
 import { hideScheduleNotice, PLAY_TYPE, refreshPlayTypeIcon, showScheduleNotice } from './overlays.ts';
-import { historyRetryCounting } from './playbackWaits.ts';
-import { lastPlayMode, PLAY_MODE_HISTORY_DIRECT } from './playMode.ts';
+import { direction_backward, historyRetryCounting, lastPlayMode, PLAY_MODE_HISTORY_DIRECT, setPlayTimeInner } from './playTime.ts';
 import { isValue, isValueMember, readCamPropertyReport, type CamPropertyReport, type Reading } from './propertyReport.ts';
 import {
   cancelSetProgressBar,

@@ -6,7 +6,7 @@ import { byId, hide, isShown, screenText, setText, show } from '../../common/dom
 import { OneShotTimer } from '../../common/timer.ts';
 import { localMsgType, putMessageToLocal, sendMessage } from '../host/bridge.ts';
 import { requestCamProperties as requestCamPropertiesMessage, setCamProperty as setCamPropertyMessage, type CamPropertyName } from '../session/messages.ts';
-import { isRDPMode, launchParams } from '../shell/launch.ts';
+import { launchParams } from '../shell/launch.ts';
 
 /** Property codes by number, as the controls and `setCamProperty` use them. */
 export const propertyArray = ['callable', 'camSelect', 'flashState', 'screenState', 'recordState', 'camState', 'his_direct', 'recordInSchedule'] as const;
@@ -131,10 +131,10 @@ export function togglePanel(): void {
   byId('set-property')?.setAttribute('aria-expanded', String(open));
 }
 
-/** The gear button and its panel show only in camera mode and when the camera allows changes. */
+/** The gear button and its panel show when the camera allows changes. */
 export function setPropertyUI(visible: boolean): void {
   const container = byId('setContainer');
-  if (visible && !isRDPMode()) show(container);
+  if (visible) show(container);
   else hide(container);
 }
 

@@ -2,8 +2,8 @@
 // The user plays the recordings with the host's player, or switches the camera on and watches live.
 import { byId, hide, show } from '../../common/dom.ts';
 import { localMsgType, putMessageToLocal } from '../host/bridge.ts';
-import { direction_backward, setPlayTimeInner } from '../session/playTime.ts';
 import { maxDateStr } from '../shell/wireTime.ts';
+import { direction_backward, setPlayTimeInner } from './playTime.ts';
 import { CAM_STATE, setCamProperty } from './propertyPanel.ts';
 
 function dialog(): HTMLElement | null {

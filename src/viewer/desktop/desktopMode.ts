@@ -3,9 +3,9 @@ import { byId, hide, show } from '../../common/dom.ts';
 import { localMsgType, putMessageToLocal } from '../host/bridge.ts';
 import { iceServer } from '../media/iceServers.ts';
 import type { ModeHooks, PcConfig, SessionRows } from '../modes.ts';
-import { PLAY_MODE_NONE } from '../session/playTime.ts';
+import { PLAY_MODE_NONE, requestStartTimeOnce } from '../session/playTime.ts';
 import { textMember } from '../session/received.ts';
-import { launchParams } from '../shell/launch.ts';
+import { isMoblieRDPAPP, launchParams } from '../shell/launch.ts';
 import { viewerSettings } from '../shell/settings.ts';
 import { authAnswer, isAuthed, lunchAuthWithTimeOut, notifyCameraStatus, tryTimesOut, webRTCNotSupported } from './auth.ts';
 import { onCBContentArrived } from './clipboard.ts';
@@ -54,10 +54,16 @@ const desktopRows: SessionRows = {
 
 export function createDesktopMode(): ModeHooks {
   return {
-    name: 'rdp',
     textRes: desktopTextRes,
     sessionRows: desktopRows,
     playerInContainer: true,
+    remoteVideoScalable: false,
+    sizesControlsByWindow: false,
+    chatOpensCamera: false,
+    showsLocalPreview: false,
+    chatOnAtOnce: false,
+    keepsUserStreamAfterChat: false,
+    hostChecksMicrophoneFirst: isMoblieRDPAPP,
     expectsMovingPicture: () => true,
     getPcConfig: desktopPcConfig,
     hasdAuthed: isAuthed,
@@ -82,7 +88,8 @@ export function createDesktopMode(): ModeHooks {
     lastPlayMode: () => PLAY_MODE_NONE,
     setHisDirectPlayerState: noop,
     setRemoteQuickPlaySpeed: noop,
-    clear_timeStamp_generate: noop,
+    requestStartTime: requestStartTimeOnce,
+    requestRecoveryPlayback: noop,
     clear_history_retry: noop,
     updateTime: noop,
     notifyChatMedia: noop,

@@ -5,7 +5,7 @@ import { errorMessage } from '../../common/failures.ts';
 import { osTypes } from '../../common/hostKind.ts';
 import { localMsgType, log, putMessageToLocal } from '../host/bridge.ts';
 import { getClientType, getPlatformWebView } from '../host/hostKind.ts';
-import { isMoblieRDPAPP, isRDPMode } from '../shell/launch.ts';
+import { mode } from '../modes.ts';
 import { getValueByKeyInStorage } from '../shell/storage.ts';
 
 export const CAM_POS_KEY = 'camPosID';
@@ -42,8 +42,8 @@ export function storedCamPos(): CamPos {
   return stored === null || stored === '' || stored === '0' ? 0 : 1;
 }
 
-export function captureConstraints(rdpMode: boolean, camPos: CamPos): MediaStreamConstraints {
-  if (rdpMode) return { audio: audioConstraints, video: false };
+export function captureConstraints(withCamera: boolean, camPos: CamPos): MediaStreamConstraints {
+  if (!withCamera) return { audio: audioConstraints, video: false };
   return { audio: audioConstraints, video: { facingMode: camPos === 0 ? 'user' : 'environment' } };
 }
 
@@ -62,9 +62,9 @@ function request(constraints: MediaStreamConstraints, results: CaptureResults): 
   );
 }
 
-/** The cross-platform host on Android checks the microphone permission before the page may capture. */
+/** The cross-platform host's mobile app on Android checks the microphone permission before the page may capture. */
 function hostSettlesPermissionFirst(): boolean {
-  return getClientType() === osTypes.AVALONIA && isMoblieRDPAPP() && getPlatformWebView() === HAND_OVER_WEB_VIEW;
+  return getClientType() === osTypes.AVALONIA && mode().hostChecksMicrophoneFirst() && getPlatformWebView() === HAND_OVER_WEB_VIEW;
 }
 
 export function getUserMediaWithOsTypes(constraints: MediaStreamConstraints, results: CaptureResults): void {
@@ -84,13 +84,13 @@ export function resumeGetUserMidea(): void {
     return;
   }
   capture.waitingForHost = null;
-  request(captureConstraints(true, 0), results);
+  request(captureConstraints(false, 0), results);
 }
 
-/** Opens the real camera and microphone for the current mode and stored camera. */
+/** Opens the microphone, and the stored camera when the mode's chat shows the viewer. */
 export function doGetUserMedia(results: CaptureResults): void {
   try {
-    getUserMediaWithOsTypes(captureConstraints(isRDPMode(), storedCamPos()), results);
+    getUserMediaWithOsTypes(captureConstraints(mode().chatOpensCamera, storedCamPos()), results);
   } catch (error) {
     log(`doGetUserMedia: ${errorMessage(error)}`);
     results.onUserMediaError(error);

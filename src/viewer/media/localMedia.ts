@@ -3,11 +3,11 @@
 // placeholder's tracks without renegotiation. The chat switch opens and closes the real ones.
 import { byId } from '../../common/dom.ts';
 import { errorMessage } from '../../common/failures.ts';
-import { localMsgType, log, putMessageToLocal, sendMessage } from '../host/bridge.ts';
+import { localMsgType, log, putMessageToLocal } from '../host/bridge.ts';
 import { hostHas } from '../host/hostKind.ts';
 import { isPaused } from '../host/pauseState.ts';
 import { mode } from '../modes.ts';
-import { isRDPMode, launchParams } from '../shell/launch.ts';
+import { launchParams } from '../shell/launch.ts';
 import { doGetUserMedia as openCamera, type CaptureResults } from './capture.ts';
 import { beginRTCFlow, currentPc } from './peerConnection.ts';
 import { placeholderStream, releaseStream } from './placeholder.ts';
@@ -171,11 +171,6 @@ function notifyLocalUI(enabled: boolean): void {
   }
 }
 
-/** After a reconnection the peer hears again, through the host, that the viewer's own media is on. */
-function call_notify(): void {
-  sendMessage({ type: 'call' }, launchParams().camID);
-}
-
 /** Shows a stream in the local preview; once it plays through, the chat counts as on. */
 function attachMediaStreamToLocalVideo(stream: MediaStream): void {
   onOffRemoteAudio('off');
@@ -183,7 +178,8 @@ function attachMediaStreamToLocalVideo(stream: MediaStream): void {
     notifyLocalUI(true);
     if (local.doCallByRetry) {
       onOffRemoteAudio(remoteAudioState());
-      call_notify();
+      // After a reconnection the peer hears again that the viewer's own media is on.
+      session().sendCall();
       local.doCallByRetry = false;
     }
   });
@@ -197,7 +193,7 @@ export function releaseLocalTracks(): void {
 /** The "off" of the chat switch: the senders stay, so a later "on" replaces their tracks without renegotiation. */
 export function switchChatOff(): void {
   for (const sender of currentPc()?.getSenders() ?? []) sender.track?.stop();
-  if (isRDPMode()) local.userStream = null;
+  if (!mode().keepsUserStreamAfterChat) local.userStream = null;
   mode().notifyChatMedia(false);
   muteOnOffAll(local.localStream, false);
 }
@@ -211,7 +207,7 @@ export function openChatFeature(onOff: string): void {
   if (onOff === 'on') {
     if (isPaused()) return;
     doGetUserMedia();
-    if (!isRDPMode()) {
+    if (mode().chatOnAtOnce) {
       muteOnOffAll(local.localStream, true);
       session().autoStart();
     }

@@ -5,7 +5,6 @@
 import { byId } from '../../common/dom.ts';
 import { localMsgType, log, putMessageToLocal } from '../host/bridge.ts';
 import { mode } from '../modes.ts';
-import { isRDPMode } from '../shell/launch.ts';
 import { getValueByKeyInStorage, setValueByKeyInStorage } from '../shell/storage.ts';
 import { LOCAL_VIDEO_ID, resetCamSwitchPos } from './preview.ts';
 
@@ -240,9 +239,9 @@ export function nextRemoteScale(scale: number, upDown: number): number {
   return scale;
 }
 
-/** The host's zoom of the remote video (camera mode); reported with one decimal. */
+/** The host's zoom of the remote video, where the mode lets it be zoomed; reported with one decimal. */
 export function changeSizeFactor(upDown: number): void {
-  if (isRDPMode()) return;
+  if (!mode().remoteVideoScalable) return;
   const m = movableOf(REMOTE_VIDEO_ID);
   if (!m) return;
   applyScale(m, nextRemoteScale(m.scale, upDown));

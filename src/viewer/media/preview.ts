@@ -3,7 +3,8 @@
 import { byId, hide, show } from '../../common/dom.ts';
 import { askTopBarHeight, log } from '../host/bridge.ts';
 import { hostHas } from '../host/hostKind.ts';
-import { isRDPMode, launchParams } from '../shell/launch.ts';
+import { mode } from '../modes.ts';
+import { launchParams } from '../shell/launch.ts';
 import { setValueByKeyInStorage } from '../shell/storage.ts';
 import { CAM_POS_KEY, storedCamPos } from './capture.ts';
 
@@ -80,7 +81,7 @@ function countCameras(): void {
     ?.enumerateDevices()
     .then((devices) => {
       preview.cameraCount = devices.filter((d) => d.kind === 'videoinput').length;
-      if (preview.cameraCount > 1 && !isRDPMode() && isPhoneHost() && localVideo()?.style.display !== 'none') show(cameraSwitch());
+      if (preview.cameraCount > 1 && mode().showsLocalPreview && isPhoneHost() && localVideo()?.style.display !== 'none') show(cameraSwitch());
     })
     .catch(() => {});
 }
@@ -99,8 +100,8 @@ export function attachToPreview(stream: MediaStream, onPlayable: () => void): vo
     () => {
       if (preview.awaited !== stream || video.srcObject !== stream) return;
       preview.awaited = null;
-      if (!isRDPMode()) show(video);
-      if (!isRDPMode() && isPhoneHost()) countCameras();
+      if (mode().showsLocalPreview) show(video);
+      if (mode().showsLocalPreview && isPhoneHost()) countCameras();
       resetCamSwitchPos();
       onPlayable();
       video.play().catch(() => {});

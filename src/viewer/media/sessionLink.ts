@@ -14,6 +14,8 @@ export interface SessionLink {
   sendDescription(type: 'offer' | 'answer', sdp: string, remoteID: string): void;
   /** A local candidate, to be sent to the peer. */
   sendCandidate(label: number, id: string, candidateLine: string): void;
+  /** The peer is told, through the host, that the viewer's own media is on ("call"). */
+  sendCall(): void;
   /** A local stream is ready for the next connection. */
   localStreamReady(): void;
   /** Tracks were added to the running connection and offered anew. */

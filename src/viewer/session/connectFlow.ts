@@ -122,6 +122,7 @@ export function linkMediaToSession(): void {
     showProgress: updateProgress,
     sendDescription,
     sendCandidate,
+    sendCall: () => sendMessage(messages.call(), launchParams().camID),
     localStreamReady: createPCBeginRTCFlow,
     tracksAdded: peerConnected,
     autoStart,

@@ -10,7 +10,6 @@ import { reattachChatPreview } from '../media/localMedia.ts';
 import { isLost, markLost, markOffline, OptimizeForRDP } from '../media/peerConnection.ts';
 import { mode } from '../modes.ts';
 import { getCamName } from '../shell/deviceName.ts';
-import { requestStartTime } from './playTime.ts';
 import { updateProgress } from './progress.ts';
 import { peerConnected, showConnectionStatus } from './statistics.ts';
 import { clearTimeout_Monitor, markConnected, MonitorAndReSetup, releasePC, startGap_reconnect } from './supervisor.ts';
@@ -84,7 +83,7 @@ function onConnected(): void {
     markConnected();
     peerConnected();
     reattachChatPreview();
-    requestStartTime();
+    mode().requestStartTime();
   } catch {
     updateProgress('Camera connected');
   }

@@ -39,14 +39,13 @@ function reportNoWebRTC(): void {
 
 export function coreStartupStep(): void {
   const hooks = mode();
-  const cameraMode = hooks.name === 'cam';
   hooks.showPosterPic(hooks.createVideoCoverPath());
 
-  if (cameraMode) {
+  if (hooks.sizesControlsByWindow) {
     hooks.setSomeUISizeByWindowSize();
     window.addEventListener('resize', debounce(() => hooks.setSomeUISizeByWindowSize(), LAYOUT_DEBOUNCE));
-    hooks.installCallButton();
   }
+  hooks.installCallButton();
 
   log(`!!!viewer ID = ${getViewerID()}`);
   checkOSType(launchParams().appType);
@@ -69,6 +68,6 @@ export function coreStartupStep(): void {
   showPeerConnected();
   watchQualityPanel();
   setControlMoveAction('local-video');
-  if (cameraMode && hostHas('movableRemoteVideo')) setControlMoveAction('RTCPlayer');
+  if (hooks.remoteVideoScalable && hostHas('movableRemoteVideo')) setControlMoveAction('RTCPlayer');
   hooks.addPageMoveAction();
 }

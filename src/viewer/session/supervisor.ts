@@ -44,7 +44,6 @@ import { detachRemoteStreams } from '../media/remoteMedia.ts';
 import { mode } from '../modes.ts';
 import { getCamName } from '../shell/deviceName.ts';
 import { getHourMinuteSecondsStr } from '../shell/utils.ts';
-import { requestRecoveryPlayback } from './playTime.ts';
 import { updateProgress } from './progress.ts';
 import { forgetViewerID, isSignalRConnected, isViewerIDMissing } from './signalState.ts';
 
@@ -152,7 +151,7 @@ function tick(): void {
   // A connection known to be lost is released even while it still reads "connected".
   if (pc?.connectionState === 'connected' && !isMarkedOffline()) {
     clearTimeout_Monitor();
-    step('playback', requestRecoveryPlayback);
+    step('playback', () => mode().requestRecoveryPlayback());
     return;
   }
   if (shouldAbandon()) {
@@ -228,7 +227,7 @@ function releaseAndReset(): void {
 
 /** No connection: from the second round on, new local media leads to a new connection. */
 function rebuildConnection(): void {
-  requestRecoveryPlayback();
+  mode().requestRecoveryPlayback();
   if (supervisor.retryTimes > 1 && isSignalRConnected()) connectRemoteCamera();
   resetTickCounters();
   supervisor.addTime += ADD_TIME_STEP;
