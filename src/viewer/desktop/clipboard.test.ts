@@ -12,6 +12,10 @@ vi.mock('./sessionLink.ts', () => ({
   dataChannelMessageLimit: () => connection.limit,
 }));
 
+// The shown source's clipboard permission, as the session token gives it.
+const shown = vi.hoisted(() => ({ clipboard: true }));
+vi.mock('./token.ts', () => ({ permissions: () => ({ known: true, mouse: true, keyboard: true, call: false, clipboard: shown.clipboard, ctrlAltDel: false }) }));
+
 type Clipboard = typeof import('./clipboard.ts');
 
 const NEW_CB_CONTENT = 38;
@@ -57,7 +61,7 @@ function allowClipboard(allowed: boolean): void {
   document.body.replaceChildren();
   const video = document.createElement('video');
   video.id = 'RTCPlayer';
-  video.dataset.canUseClipboard = String(allowed);
+  shown.clipboard = allowed;
   document.body.append(video);
 }
 
