@@ -223,6 +223,21 @@ describe('the loop', () => {
     expect(consoleWarn.mock.calls).toEqual([['Clipboard synchronization is already in progress.'], ['There is no synchronization loop running.']]);
   });
 
+  test('the remote closing the session ends the loop, with no warning; only the host starts it again', async () => {
+    vi.useFakeTimers();
+    cb.startClipboardLoop(500);
+    await vi.advanceTimersByTimeAsync(600);
+    const reads = board.reads;
+    cb.endClipboardLoopOnSessionEnd();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(board.reads).toBe(reads);
+    expect(consoleLog.mock.calls).toContainEqual(['The clipboard synchronization loop has been stopped.']);
+    cb.startClipboardLoop(500);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(board.reads).toBeGreaterThan(reads);
+    expect(consoleWarn).not.toHaveBeenCalled();
+  });
+
   test('a stop and a start while a pass waits for the clipboard leave one loop', async () => {
     vi.useFakeTimers();
     cb.startClipboardLoop(500);
