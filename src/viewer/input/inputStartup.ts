@@ -6,9 +6,10 @@
 //   guard.ts    the listener installed here, which reports a failure instead of throwing it;
 //   pointer.ts  the source filter (touch's own events only, while touch drives the pointer), the
 //               position as an offset from the video's box, the accepted box and the held
-//               presses, the host's `mouseMovePos` notice, and the clipboard's pointer trigger;
-//   records.ts  the permission rule (the token's permissions, read as one object), the mouse
-//               record and the text of its "rdp" message;
+//               presses, the host's `mouseMovePos` notice, then one call of the clipboard's
+//               pointer trigger (desktop/clipboard.ts), which most moves leave at its time test;
+//   records.ts  the permission rule (desktop/token.ts's permissions, one object), the mouse
+//               record with the layout's sizes and the shown source, the text of its message;
 //   media/peerConnection.ts  the guarded send: dropped until the token is accepted.
 // A touch passes through touch.ts before pointer.ts; a key through keyboard.ts (and
 // composedText.ts, which takes the keys of an input method) before records.ts.
