@@ -1,8 +1,9 @@
 // The toolbar's call item: its icon is the viewer's record of whether a call runs, its label turns
 // green during a call, its tooltip says what a click does, and a short lock after a call ended
 // keeps a quick second click from starting a new request.
-import { byId, isShown } from '../../common/dom.ts';
+import { byId } from '../../common/dom.ts';
 import { OneShotTimer } from '../../common/timer.ts';
+import { permissions } from './token.ts';
 
 const CALL_OFF_ICON = 'assets/call.svg';
 const CALL_ON_ICON = 'assets/callon.svg';
@@ -49,7 +50,7 @@ export function lockCallItem(then?: () => void): void {
   });
 }
 
-/** The forbidden mark shows while the shown source allows no call (until its permissions are known, too). */
+/** The shown source allows no call (so until its permissions are known, too); the forbidden mark shows it. */
 export function callForbidden(): boolean {
-  return isShown(byId('call-forbidden'));
+  return !permissions().call;
 }

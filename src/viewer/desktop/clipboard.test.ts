@@ -12,6 +12,10 @@ vi.mock('./coreAccess.ts', () => ({
   dataChannelMessageLimit: () => connection.limit,
 }));
 
+// The shown source's clipboard permission, as the session token gives it.
+const shown = vi.hoisted(() => ({ clipboard: true }));
+vi.mock('./token.ts', () => ({ permissions: () => ({ known: true, mouse: true, keyboard: true, call: false, clipboard: shown.clipboard, ctrlAltDel: false }) }));
+
 type Clipboard = typeof import('./clipboard.ts');
 
 const NEW_CB_CONTENT = 38;
@@ -57,7 +61,7 @@ function allowClipboard(allowed: boolean): void {
   document.body.replaceChildren();
   const video = document.createElement('video');
   video.id = 'RTCPlayer';
-  video.dataset.canUseClipboard = String(allowed);
+  shown.clipboard = allowed;
   document.body.append(video);
 }
 
@@ -217,6 +221,21 @@ describe('the loop', () => {
     await vi.advanceTimersByTimeAsync(2000);
     expect(board.reads).toBe(6);
     expect(consoleWarn.mock.calls).toEqual([['Clipboard synchronization is already in progress.'], ['There is no synchronization loop running.']]);
+  });
+
+  test('the remote closing the session ends the loop, with no warning; only the host starts it again', async () => {
+    vi.useFakeTimers();
+    cb.startClipboardLoop(500);
+    await vi.advanceTimersByTimeAsync(600);
+    const reads = board.reads;
+    cb.endClipboardLoopOnSessionEnd();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(board.reads).toBe(reads);
+    expect(consoleLog.mock.calls).toContainEqual(['The clipboard synchronization loop has been stopped.']);
+    cb.startClipboardLoop(500);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(board.reads).toBeGreaterThan(reads);
+    expect(consoleWarn).not.toHaveBeenCalled();
   });
 
   test('a stop and a start while a pass waits for the clipboard leave one loop', async () => {

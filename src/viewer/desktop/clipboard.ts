@@ -24,14 +24,17 @@ import { OneShotTimer } from '../../common/timer.ts';
 import { removeLastingToast, showLastingToast, showToastInCenter } from '../dialogs/dialogs.ts';
 import { localMsgType, log, putMessageToLocal } from '../host/bridge.ts';
 import * as messages from '../session/messages.ts';
-import { browserRouteOpen, clipboardAllowed, handleClipboardPermissions } from './clipboardAccess.ts';
+import { browserWouldAsk, canCBRead, canCBWrite, handleClipboardPermissions, shouldSupportBrowserCBApi } from './clipboardAccess.ts';
 import { decodeClipboardText, encodeClipboardText, largestTextFor, sizeForPeople, utf8Length } from './clipboardText.ts';
 import { desktopTextRes as texts } from './desktopTexts.ts';
 import { dataChannelMessageLimit, sendDataByDataChannel } from './coreAccess.ts';
+import { permissions } from './token.ts';
 
 /** A local text longer than this in UTF-8 is not read. */
 const CB_SIZE_LIMIT = 1024 * 1024; // bytes
 const DEFAULT_LOOP_INTERVAL = 500; // ms
+/** Pointer activity over the video starts an exchange at most this often. */
+const POINTER_TRIGGER_INTERVAL = 500; // ms
 /** The "clipboard" message around the Base64 form of a text. */
 const MESSAGE_FRAMING = JSON.stringify(messages.clipboard('')).length; // bytes
 const TOO_LARGE_NOTICE_DURATION = 6000; // ms
@@ -73,14 +76,34 @@ const cb = {
   isCBRunning: false,
   /** Each start of the loop is a new run; a pass of an older run ends where it is. */
   loopRun: 0,
+  /** Wall-clock time of the last exchange that pointer activity started. */
+  timestampCBRun: 0,
+  /**
+   * Whether the browser route applies, once asked: it follows the page's scheme and engine,
+   * which do not change while the page lives, and asking reads the user agent.
+   */
+  browserRouteApplies: undefined as boolean | undefined,
 };
 
 const loopTimer = new OneShotTimer('clipboardSyncLoop');
 
-export { canCBRead, canCBWrite, handleClipboardPermissions, shouldPrompt, shouldSupportBrowserCBApi } from './clipboardAccess.ts';
+/** The clipboard permission of the video source being shown. */
+function clipboardAllowed(): boolean {
+  return permissions().clipboard;
+}
+
+/** The page itself exchanges texts with the local clipboard. */
+function browserRouteOpen(): boolean {
+  return clipboardAllowed() && shouldSupportBrowserCBApi();
+}
+
+/** Whether the browser would still ask the user for clipboard access the shown source has; refreshes the access flags. */
+export function shouldPrompt(): Promise<boolean> {
+  return clipboardAllowed() ? browserWouldAsk() : Promise.resolve(false);
+}
 
 /** Asks for access where the platform offers clipboard access at all; elsewhere the loop stops. */
-export function checkCBPermission(): void {
+function checkCBPermission(): void {
   const offered = typeof navigator.permissions?.query === 'function' && typeof navigator.clipboard?.readText === 'function' && typeof navigator.clipboard.writeText === 'function';
   if (offered) handleClipboardPermissions();
   else endLoop();
@@ -291,6 +314,23 @@ export function clipBoardOPCore(): void {
   void exchangeReported(twoWayExchange, 'clipboard exchange');
 }
 
+/**
+ * A mouse event over the remote video, by its record's name: at most every 500 ms, when the
+ * browser route is open, an exchange; a click also renews the browser's clipboard access where
+ * it is granted. Runs for every mouse move, so the time is tested first, and most moves end there.
+ */
+export function onPointerActivity(eventName: string): void {
+  const now = Date.now();
+  if (now - cb.timestampCBRun <= POINTER_TRIGGER_INTERVAL) return;
+  if (!clipboardAllowed() || !(cb.browserRouteApplies ??= shouldSupportBrowserCBApi())) return;
+  cb.timestampCBRun = now;
+  if (eventName === 'click') {
+    void browserWouldAsk();
+    if (canCBRead() && canCBWrite()) checkCBPermission();
+  }
+  clipBoardOPCore();
+}
+
 async function writeOnlyExchange(): Promise<void> {
   if (!browserRouteOpen()) {
     log('clipBoardOPCoreForJustwrite: the browser clipboard route is not open');
@@ -334,6 +374,11 @@ export function startClipboardLoop(intervalMs: number = DEFAULT_LOOP_INTERVAL): 
   cb.loopRun += 1;
   console.log('The clipboard synchronization loop has been started.');
   void clipboardSyncLoop(Number.isFinite(intervalMs) && intervalMs >= 0 ? intervalMs : DEFAULT_LOOP_INTERVAL, cb.loopRun);
+}
+
+/** The remote side closed the session: there is nothing left to exchange with. */
+export function endClipboardLoopOnSessionEnd(): void {
+  endLoop();
 }
 
 export function stopClipboardLoop(): void {

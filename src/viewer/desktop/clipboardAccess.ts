@@ -1,7 +1,6 @@
-// Whether the page may reach the local clipboard, and how far: the shown source's clipboard
-// permission, the browser route (a page served over HTTP(S) in an engine that allows it), and
-// what the browser has granted, as of its last answer.
-import { byId } from '../../common/dom.ts';
+// How far the browser lets the page reach the local clipboard: the browser route (a page served
+// over HTTP(S) in an engine that allows it), and what the browser has granted, as of its last
+// answer. The shown source's clipboard permission is the token's, and is asked for elsewhere.
 import { errorMessage } from '../../common/failures.ts';
 import { log } from '../host/bridge.ts';
 import { checkBrowserSchemaIsHttp, isFireFox, isSafari } from '../shell/utils.ts';
@@ -20,19 +19,9 @@ export function canCBWrite(): boolean {
   return access.canCBWrite;
 }
 
-/** The clipboard permission of the video source being shown. */
-export function clipboardAllowed(): boolean {
-  return byId('RTCPlayer')?.dataset.canUseClipboard === 'true';
-}
-
 /** Pages served over HTTP or HTTPS, in an engine other than Firefox and Safari, reach the clipboard themselves. */
 export function shouldSupportBrowserCBApi(): boolean {
   return checkBrowserSchemaIsHttp() && !isFireFox() && !isSafari();
-}
-
-/** The page itself exchanges texts with the local clipboard. */
-export function browserRouteOpen(): boolean {
-  return clipboardAllowed() && shouldSupportBrowserCBApi();
 }
 
 async function permissionState(name: 'clipboard-read' | 'clipboard-write'): Promise<PermissionState> {
@@ -40,8 +29,7 @@ async function permissionState(name: 'clipboard-read' | 'clipboard-write'): Prom
 }
 
 /** Whether the browser would still ask the user for reading or writing; refreshes the two flags. */
-export async function shouldPrompt(): Promise<boolean> {
-  if (!clipboardAllowed()) return false;
+export async function browserWouldAsk(): Promise<boolean> {
   try {
     const read = await permissionState('clipboard-read');
     const write = await permissionState('clipboard-write');

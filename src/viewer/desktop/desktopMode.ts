@@ -8,7 +8,7 @@ import { textMember } from '../session/received.ts';
 import { isMoblieRDPAPP, launchParams } from '../shell/launch.ts';
 import { viewerSettings } from '../shell/settings.ts';
 import { authAnswer, isAuthed, lunchAuthWithTimeOut, notifyCameraStatus, tryTimesOut, webRTCNotSupported } from './auth.ts';
-import { onCBContentArrived } from './clipboard.ts';
+import { endClipboardLoopOnSessionEnd, onCBContentArrived } from './clipboard.ts';
 import { desktopTextRes } from './desktopTexts.ts';
 import { hideConnecting, hidePosterPic, showConnecting, showPosterPic } from './loadingHooks.ts';
 import { closeSessionByRemote } from './sessionEnd.ts';
@@ -39,7 +39,10 @@ function btn_info_show_hide(showOrHide: string): void {
 
 const desktopRows: SessionRows = {
   clipboard: (_src, msg) => onCBContentArrived(textMember(msg, 'content')),
-  close: () => closeSessionByRemote(),
+  close: () => {
+    closeSessionByRemote();
+    endClipboardLoopOnSessionEnd();
+  },
   auth: (_src, msg) => authAnswer(msg),
   mediaCall: (_src, msg) => {
     if (msg.subType === 'voice') mediaRequested(msg);

@@ -3,7 +3,8 @@
 import { byId, hide } from '../../common/dom.ts';
 import { isMoblieRDPAPP } from '../shell/launch.ts';
 import { enterNewRequest } from './auth.ts';
-import { handleClipboardPermissions, shouldPrompt, shouldSupportBrowserCBApi } from './clipboard.ts';
+import { shouldPrompt } from './clipboard.ts';
+import { handleClipboardPermissions, shouldSupportBrowserCBApi } from './clipboardAccess.ts';
 import { installDisplayModeItems, installLayoutTriggers } from './displayModes.ts';
 import { installScreenSelector } from './screenSelector.ts';
 import { showExitDialog } from './sessionEnd.ts';

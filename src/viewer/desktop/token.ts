@@ -1,34 +1,58 @@
 // The session token: proven over each new data channel before input and clipboard data may flow,
-// replaced by updates, and turned into the permissions of the video source now shown.
+// replaced by updates, and turned into the permissions of the video source now shown. Those
+// permissions are one typed object owned here (`permissions()`); input, clipboard, call and the
+// toolbar's marks read it, and the video element's data attributes are written from it for hosts.
 import { byId, hide, show } from '../../common/dom.ts';
 import { removeDialog, showDialog, showToastInCenter } from '../dialogs/dialogs.ts';
+import { STACKING_LEVEL } from '../dialogs/levels.ts';
 import { localMsgType, log, logErr, putMessageToLocal } from '../host/bridge.ts';
 import type { RemoteMessage } from '../modes.ts';
 import { launchParams } from '../shell/launch.ts';
 import { pageReload } from '../shell/passwordHandover.ts';
+import * as messages from '../session/messages.ts';
 import { checkBrowserSchemaIsHttp } from '../shell/utils.ts';
+import { browserWouldAsk, handleClipboardPermissions, shouldSupportBrowserCBApi } from './clipboardAccess.ts';
 import { currentPassword } from './password.ts';
-import { handleClipboardPermissions, shouldPrompt, shouldSupportBrowserCBApi } from './clipboard.ts';
 import { desktopTextRes } from './desktopTexts.ts';
 import { addSelectScreenOptions, setSelectValueInCode } from './screenSelector.ts';
 import { clearRemoteInRestarting, sendDataByDataChannelNotCheckToken } from './coreAccess.ts';
 import { parseToken, type RemoteAbilities, type RemotePermission, type SessionToken, type VideoSource } from './tokenRecord.ts';
 
 const CLIPBOARD_DIALOG_ID = 'CBIdStr';
-const CLIPBOARD_DIALOG_LEVEL = 1020;
 const RELOAD_TEXT = 'Farlink Remote Desktop';
 const CONTROL_TIP_DURATION = 4000; // ms
 
-/** What the shown source lets the user drive on the remote desktop. */
-interface Control {
+/** What the viewer may do while the video source now shown is on screen. */
+export interface Permissions {
+  /** False until the picture first plays: input then still goes out (the channel drops it until the token is accepted). */
+  readonly known: boolean;
   readonly mouse: boolean;
   readonly keyboard: boolean;
+  /** A voice call. */
+  readonly call: boolean;
+  readonly clipboard: boolean;
+  /** The token allows Ctrl+Alt+Del and the source is a whole screen. */
+  readonly ctrlAltDel: boolean;
 }
+
+/** The video source now shown, as input records carry it (a member without a value is left out). */
+export interface ShownSource {
+  readonly sourceType?: string;
+  readonly sourceIndex?: string;
+}
+
+/** What the shown source lets the user drive on the remote desktop. */
+type Control = Pick<Permissions, 'mouse' | 'keyboard'>;
+
+const NOTHING_KNOWN: Permissions = { known: false, mouse: false, keyboard: false, call: false, clipboard: false, ctrlAltDel: false };
 
 const tokenState = {
   token: null as SessionToken | null,
   tokenIsValid: false,
   canUseCAD: false,
+  /** Replaced as a whole, never changed in place: a reader may keep the object it was given. */
+  permissions: NOTHING_KNOWN,
+  source: {} as ShownSource,
   /** The control the user was last told of; none until the picture first plays. */
   announcedControl: undefined as Control | undefined,
 };
@@ -37,6 +61,15 @@ const reportTokenProblem = (problem: string): void => log(`token: ${problem}`);
 
 export function tokenIsValid(): boolean {
   return tokenState.tokenIsValid;
+}
+
+/** The permissions of the source now shown; read for every input event, so it is a plain read. */
+export function permissions(): Permissions {
+  return tokenState.permissions;
+}
+
+export function shownSource(): ShownSource {
+  return tokenState.source;
 }
 
 export function getTokenID(): string | null {
@@ -99,7 +132,7 @@ export function applyTokenExtras(token: SessionToken | null): void {
 
 export function verifyToken(): void {
   tokenState.tokenIsValid = false;
-  sendDataByDataChannelNotCheckToken(JSON.stringify({ type: 'tokenID', action: 'checkTokenID', tokenID: getTokenID() ?? '' }));
+  sendDataByDataChannelNotCheckToken(JSON.stringify(messages.tokenProof(getTokenID() ?? '')));
 }
 
 export function reloadPage(): void {
@@ -148,7 +181,7 @@ function setMark(itemId: string, markId: string, allowed: boolean): void {
 
 function offerClipboardAccess(): void {
   if (!shouldSupportBrowserCBApi()) return;
-  void shouldPrompt().then((ask) => {
+  void browserWouldAsk().then((ask) => {
     if (!ask) return;
     showDialog({
       title: 'Enable Remote Copy & Paste',
@@ -157,7 +190,7 @@ function offerClipboardAccess(): void {
       button2Text: 'No',
       onButton1Click: handleClipboardPermissions,
       position: 'middle',
-      zIndex: CLIPBOARD_DIALOG_LEVEL,
+      zIndex: STACKING_LEVEL.clipboardAccess,
       IdStr: CLIPBOARD_DIALOG_ID,
       showDivider: 'true',
     });
@@ -183,6 +216,40 @@ function announceControl(control: Control): void {
   if (takenAway && tip !== undefined) showToastInCenter(tip, CONTROL_TIP_DURATION);
 }
 
+/** The source's permissions as hosts read them, on the video element. */
+function writePermissionAttributes(video: HTMLVideoElement, granted: Permissions): void {
+  const data = video.dataset;
+  data.canUseMouse = String(granted.mouse);
+  data.canUseKeyBord = String(granted.keyboard);
+  data.canUseCall = String(granted.call);
+  data.canUseClipboard = String(granted.clipboard);
+}
+
+/** The toolbar's "not allowed" marks. */
+function drawMarks(granted: Permissions): void {
+  setMark('call-item', 'call-forbidden', granted.call);
+  setMark('cad-item', 'cad-forbidden', granted.ctrlAltDel);
+}
+
+/** A value that cannot be found keeps the one the source had. */
+function takeSource(video: HTMLVideoElement, sourceType: string | null, sourceIndex: string | null): void {
+  const before = tokenState.source;
+  tokenState.source = { sourceType: sourceType ?? before.sourceType, sourceIndex: sourceIndex ?? before.sourceIndex };
+  if (sourceType !== null) video.dataset.sourceType = sourceType;
+  if (sourceIndex !== null) video.dataset.sourceIndex = sourceIndex;
+}
+
+function permissionsOf(permission: RemotePermission | null, sourceType: string | null): Permissions {
+  return {
+    known: true,
+    mouse: permission?.AllowMouseControl ?? false,
+    keyboard: permission?.AllowKeyboardControl ?? false,
+    call: permission?.AllowMicControl ?? false,
+    clipboard: permission?.AllowClipboardControl ?? false,
+    ctrlAltDel: sourceType === '0' && tokenState.canUseCAD,
+  };
+}
+
 export function initOrRefreshIDsPermissions(remoteVideo: HTMLVideoElement, streamIndex: string): void {
   let sourceType = findSourceTypeByStreamID(streamIndex);
   let sourceIndex = findSourceIndexByStreamID(streamIndex);
@@ -190,20 +257,14 @@ export function initOrRefreshIDsPermissions(remoteVideo: HTMLVideoElement, strea
     const own = sourceFromStreamId(streamIndex);
     if (own) [sourceType, sourceIndex] = own;
   }
-  const data = remoteVideo.dataset;
-  if (sourceType !== null) data.sourceType = sourceType;
-  if (sourceIndex !== null) data.sourceIndex = sourceIndex;
+  takeSource(remoteVideo, sourceType, sourceIndex);
   setSelectValueInCode(sourceIndex ?? '');
   log(`StreamID::${streamIndex}---> ${sourceType} : ${sourceIndex}`);
 
-  const permission = findPermissionsByStreamID(streamIndex);
-  data.canUseMouse = String(permission?.AllowMouseControl ?? false);
-  data.canUseKeyBord = String(permission?.AllowKeyboardControl ?? false);
-  data.canUseCall = String(permission?.AllowMicControl ?? false);
-  data.canUseClipboard = String(permission?.AllowClipboardControl ?? false);
-
-  announceControl({ mouse: data.canUseMouse === 'true', keyboard: data.canUseKeyBord === 'true' });
-  if (data.canUseClipboard === 'true') offerClipboardAccess();
-  setMark('call-item', 'call-forbidden', data.canUseCall === 'true');
-  setMark('cad-item', 'cad-forbidden', sourceType === '0' && tokenState.canUseCAD);
+  const granted = permissionsOf(findPermissionsByStreamID(streamIndex), sourceType);
+  tokenState.permissions = granted;
+  writePermissionAttributes(remoteVideo, granted);
+  announceControl(granted);
+  if (granted.clipboard) offerClipboardAccess();
+  drawMarks(granted);
 }

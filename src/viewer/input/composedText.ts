@@ -6,8 +6,8 @@
 import { byId } from '../../common/dom.ts';
 import { lastPointerPosition } from '../desktop/pointerPosition.ts';
 import { getKeyInfo } from './keyTable.ts';
-import { mayUseKeyboard } from './permissions.ts';
-import { keyRecord, sendRDPDataToServer, sourceOf } from './records.ts';
+import { shownSource } from '../desktop/token.ts';
+import { keyRecord, mayUseKeyboard, sendRDPDataToServer } from './records.ts';
 
 const COMPOSING_KEYS: ReadonlySet<string> = new Set(['Process', 'Unidentified']);
 export const CATCHER_ID = 'imeInput';
@@ -44,9 +44,8 @@ function characterKey(character: string): { key: string; code: string } {
 
 function sendComposedText(text: string, timeStamp: number): void {
   if (text === '') return;
-  const video = byId('RTCPlayer');
-  if (!mayUseKeyboard(video)) return;
-  const source = sourceOf(video);
+  if (!mayUseKeyboard()) return;
+  const source = shownSource();
   for (const character of Array.from(text)) {
     const { key, code } = characterKey(character);
     sendRDPDataToServer(keyRecord('keydown', key, code, source, timeStamp));
@@ -71,8 +70,8 @@ export function onCatcherInput(event: Event): void {
   const field = catcher();
   if (!field || (event instanceof InputEvent && event.isComposing)) return;
   if (event instanceof InputEvent && event.inputType === 'deleteContentBackward' && field.value === '') {
-    if (!mayUseKeyboard(byId('RTCPlayer'))) return;
-    const source = sourceOf(byId('RTCPlayer'));
+    if (!mayUseKeyboard()) return;
+    const source = shownSource();
     sendRDPDataToServer(keyRecord('keydown', 'backspace', 'backspace', source, event.timeStamp));
     sendRDPDataToServer(keyRecord('keyup', 'backspace', 'backspace', source, event.timeStamp));
     return;

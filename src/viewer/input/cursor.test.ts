@@ -3,8 +3,8 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import { el } from '../../common/dom.ts';
 import { recordPointerPosition } from '../desktop/pointerPosition.ts';
-import { setCursorShape } from './cursor.ts';
-import { markTouchHandled, setMouseMode } from './inputState.ts';
+import { markTouchHandled, setMouseMode } from './pointer.ts';
+import { setCursorShape } from './touch.ts';
 
 beforeEach(() => {
   document.body.replaceChildren(el('div', { id: 'customCursor' }));

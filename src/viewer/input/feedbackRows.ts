@@ -4,7 +4,7 @@ import { showMouseFollowedTips } from '../desktop/tips.ts';
 import type { SessionRows } from '../modes.ts';
 import { textMember } from '../session/received.ts';
 import { isEmpty } from '../shell/utils.ts';
-import { setCursorShape } from './cursor.ts';
+import { setCursorShape } from './touch.ts';
 
 export const inputRows: SessionRows = {
   rdp: (_src, msg) => {

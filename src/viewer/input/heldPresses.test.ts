@@ -2,13 +2,13 @@
 // at the picture's edge when it lies off the picture; the page can release held presses itself.
 import { beforeEach, expect, test, vi } from 'vitest';
 
-type Module = typeof import('./heldPresses.ts');
+type Module = typeof import('./pointer.ts');
 let held: Module;
 let told: boolean[];
 
 beforeEach(async () => {
   vi.resetModules();
-  held = await import('./heldPresses.ts');
+  held = await import('./pointer.ts');
   told = [];
   held.followHeldPresses((anyHeld) => told.push(anyHeld));
 });

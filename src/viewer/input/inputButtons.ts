@@ -5,12 +5,11 @@ import { OneShotTimer } from '../../common/timer.ts';
 import { recordPointerPosition } from '../desktop/pointerPosition.ts';
 import { showToastInCenter } from '../dialogs/toast.ts';
 import { isMoblieRDPAPP, launchParams } from '../shell/launch.ts';
-import { setCursorShape, updateCursorIcon } from './cursor.ts';
 import { guard } from './guard.ts';
-import { inUsingKeyBoard, inUsingTouchWithMouse, setMouseMode } from './inputState.ts';
 import { initKeyboardDrag } from './keyboardDrag.ts';
 import { addKeyEvents, quitKeyBoard, renderKeys } from './onScreenKeyboard.ts';
-import { setVirtualPointer } from './touch.ts';
+import { inUsingKeyBoard, inUsingTouchWithMouse, setMouseMode } from './pointer.ts';
+import { setCursorShape, setVirtualPointer, updateCursorIcon } from './touch.ts';
 
 /** The delay before the virtual pointer is centred. */
 const MOUSE_MODE_POINTER_INI = 750; // ms

@@ -1,11 +1,10 @@
 // The physical keyboard, and the keys only the host can see: every key-down and key-up on the
 // remote video is one key record, the page's own handling of it suppressed; Escape is also told
 // to the host. Losing the focus or the pointer may lose key-ups, which the remote side is told.
-import { byId } from '../../common/dom.ts';
 import { localMsgType, putMessageToLocal } from '../host/bridge.ts';
 import { isComposingKey, takeOverComposition } from './composedText.ts';
-import { mayUseKeyboard } from './permissions.ts';
-import { keyRecord, keyStateLossRecord, sendRDPDataToServer, shiftIsOnRecord, sourceOf } from './records.ts';
+import { shownSource } from '../desktop/token.ts';
+import { keyRecord, keyStateLossRecord, mayUseKeyboard, sendRDPDataToServer, shiftIsOnRecord } from './records.ts';
 
 const ESCAPE_TEXT = 'esc';
 
@@ -39,20 +38,18 @@ export function handleKeyboardEvent(event: KeyboardEvent): void {
     takeOverComposition(event);
     return;
   }
-  const video = byId('RTCPlayer');
-  if (!mayUseKeyboard(video)) return;
+  if (!mayUseKeyboard()) return;
   if (event.type === 'keydown') keyboardState.down.add(keyId(event));
   else if (!keyboardState.down.delete(keyId(event))) return;
-  sendRDPDataToServer(keyRecord(event.type, event.key, event.code, sourceOf(video), event.timeStamp));
+  sendRDPDataToServer(keyRecord(event.type, event.key, event.code, shownSource(), event.timeStamp));
   event.preventDefault();
   event.stopPropagation();
 }
 
 export function SimulateWindowsKey(vkCode: string, KeyUpDown: string): void {
-  const video = byId('RTCPlayer');
-  if (!mayUseKeyboard(video)) return;
+  if (!mayUseKeyboard()) return;
   const known = windowsKeys.get(vkCode);
-  sendRDPDataToServer(keyRecord(KeyUpDown, known?.key, known?.code, sourceOf(video), Date.now()));
+  sendRDPDataToServer(keyRecord(KeyUpDown, known?.key, known?.code, shownSource(), Date.now()));
 }
 
 export function syncTheShiftOnState(): void {
@@ -62,7 +59,7 @@ export function syncTheShiftOnState(): void {
 /** The remote video lost the focus or the pointer: key-ups may have been missed. */
 export function sendKeyStateLoss(event: Event): void {
   if (event.type !== 'mouseleave') keyboardState.down.clear();
-  sendRDPDataToServer(keyStateLossRecord(sourceOf(byId('RTCPlayer')), event.timeStamp));
+  sendRDPDataToServer(keyStateLossRecord(shownSource(), event.timeStamp));
   event.preventDefault();
   event.stopPropagation();
 }

@@ -8,6 +8,12 @@ const sent = vi.hoisted(() => [] as Record<string, unknown>[]);
 vi.mock('../media/peerConnection.ts', () => ({
   sendDataByDataChannel: (text: string) => sent.push((JSON.parse(text) as { msg: Record<string, unknown> }).msg),
 }));
+// The shown source and its permissions, as the session token gives them.
+const shown = vi.hoisted(() => ({
+  source: { sourceType: '0', sourceIndex: '1' },
+  permissions: { known: true, mouse: true, keyboard: true, call: false, clipboard: false, ctrlAltDel: false },
+}));
+vi.mock('../desktop/token.ts', () => ({ permissions: () => shown.permissions, shownSource: () => shown.source }));
 
 const { addKeyEvents, renderKeys } = await import('./onScreenKeyboard.ts');
 
@@ -22,14 +28,13 @@ function loadPageParts(...ids: string[]): void {
 
 beforeAll(() => {
   loadPageParts('RTCPlayer', 'followTip', 'keyboard');
-  Object.assign(document.getElementById('RTCPlayer')!.dataset, { sourceType: '0', sourceIndex: '1', canUseMouse: 'true' });
   addKeyEvents();
 });
 
 beforeEach(() => {
   // The debug notices go to the host, whose posts the tests read.
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  document.getElementById('RTCPlayer')!.dataset.canUseKeyBord = 'true';
+  shown.permissions = { ...shown.permissions, keyboard: true };
   sent.length = 0;
   posts = recordTestHost();
   renderKeys();
@@ -76,7 +81,7 @@ describe('a tap sends', () => {
   });
 
   test('nothing while the keyboard is not allowed: the vibration, the tip, and caps does not switch', () => {
-    document.getElementById('RTCPlayer')!.dataset.canUseKeyBord = 'false';
+    shown.permissions = { ...shown.permissions, keyboard: false };
     tap('caps', 'q');
     expect(sent).toEqual([]);
     expect(posts.filter((p) => p.type === 42).map((p) => p.text)).toEqual([' Need a vibration!', ' Need a vibration!']);

@@ -3,11 +3,11 @@
 // Del with both latched sends Ctrl+Alt+Del.
 import { byId, el, hide, show } from '../../common/dom.ts';
 import { localMsgType, log, putMessageToLocal } from '../host/bridge.ts';
+import { shownSource } from '../desktop/token.ts';
 import { guard } from './guard.ts';
-import { setKeyboardOpen } from './inputState.ts';
 import { bottomRowOf, getKeyInfo, layoutOf, modeOfLabel, type KeyCell, type KeyInfo, type KeyboardMode } from './keyTable.ts';
-import { mayUseKeyboard } from './permissions.ts';
-import { sendRDPDataToServer, sourceOf, type RecordSource } from './records.ts';
+import { setKeyboardOpen } from './pointer.ts';
+import { mayUseKeyboard, sendRDPDataToServer, type RecordSource } from './records.ts';
 
 const VIBRATION_TEXT = ' Need a vibration!';
 const KEY_CLASS = 'key';
@@ -95,8 +95,7 @@ function handleKeyClick(element: HTMLElement, event: Event): void {
   CallVibrate();
   // A named key ("enter", "ctrl") is told; a typed character is not, since it may be part of a password.
   log(`Virtual KB Clicked:${value === undefined || value.length > 1 ? (value ?? '') : '[a character]'}`);
-  const video = byId('RTCPlayer');
-  if (!mayUseKeyboard(video)) return;
+  if (!mayUseKeyboard()) return;
   if (value === 'caps') {
     keyboardState.capsState = element.dataset.pressed === 'true' ? 'off' : 'on';
     renderKeys();
@@ -104,7 +103,7 @@ function handleKeyClick(element: HTMLElement, event: Event): void {
   }
   if (value === undefined) return;
   const info = getKeyInfo(value);
-  if (info.kind !== 'none') sendKey(info, sourceOf(video), event.timeStamp);
+  if (info.kind !== 'none') sendKey(info, shownSource(), event.timeStamp);
 }
 
 function handleModeClick(event: Event): void {

@@ -5,7 +5,7 @@ import { beforeEach, describe, expect, test, vi } from 'vitest';
 const sent = vi.hoisted(() => [] as string[]);
 vi.mock('../media/peerConnection.ts', () => ({ sendDataByDataChannel: (text: string) => sent.push(text) }));
 
-const { setCursorShape } = await import('./cursor.ts');
+const { setCursorShape } = await import('./touch.ts');
 const { SimulateWindowsKey } = await import('./keyboard.ts');
 const { getKeyInfo } = await import('./keyTable.ts');
 const { mouseTypeOf } = await import('./touch.ts');

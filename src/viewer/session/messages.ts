@@ -23,6 +23,8 @@ export const closeOnChannel = () => ({ type: 'close', des: TERMINATE }) as const
 export const closeThroughHost = (uuid: string) => ({ type: 'close', des: TERMINATE, uuid }) as const;
 
 export const rdp = (msg: object) => ({ type: 'rdp', msg }) as const;
+/** The JSON text of an `rdp` message before its record's text, which the message's closing brace follows. */
+export const RDP_TEXT_HEAD = '{"type":"rdp","msg":';
 export const changeSrc = (srcType: string, srcIndex: string) => ({ type: 'changeSrc', srcType, srcIndex }) as const;
 /** `content`: the clipboard text, UTF-8, Base64-encoded. */
 export const clipboard = (content: string) => ({ type: 'clipboard', content }) as const;
