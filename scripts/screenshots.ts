@@ -1,8 +1,10 @@
 // Takes the README's screenshots in Chromium against the demo, as a newcomer would see it:
 // the groups page, a remote-desktop session with its toolbar open, a voice call's bar under the
 // toolbar, the password prompt, the phone layout (its toolbar with a call, the password prompt,
-// the on-screen keyboard), a camera session with its properties panel, and the connection
-// information with its quality figures. `npm run screenshots` writes docs/screenshots/.
+// the on-screen keyboard), a camera session with its properties panel, the connection
+// information with its quality figures, and two languages other than English (the groups page
+// with a card's menu in German, a desktop session's toolbar and its closing question in
+// Japanese). `npm run screenshots` writes docs/screenshots/.
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -59,6 +61,12 @@ async function connect(page: Page, deviceId: string): Promise<Frame> {
 async function phoneLayout(page: Page): Promise<void> {
   await page.selectOption('#layout', 'phone');
   await (await frameOf(page, 'deviceType=mobile')).waitForSelector('.device-card', { timeout: WAIT });
+}
+
+/** The host app's language from the shell's header: the groups page reopens in it, and the sessions opened after it speak it. */
+async function hostLanguage(page: Page, tag: string): Promise<void> {
+  await page.selectOption('#language', tag);
+  await (await frameOf(page, `lang=${tag}`)).waitForSelector('.device-card', { timeout: WAIT });
 }
 
 /** A voice call from the viewer's toolbar, accepted on the simulated desktop's page in the session's card. */
@@ -139,6 +147,19 @@ const scenes: Record<string, Scene> = {
     await page.getByRole('button', { name: 'Connection information', exact: true }).click();
     // The figures are read once a second while the panel shows.
     await settle(page, 3500);
+  },
+  'groups-page-de': async (page) => {
+    await hostLanguage(page, 'de');
+    await (await frameOf(page, 'lang=de')).click('#deviceGrid .device-card .card-more');
+    await settle(page);
+  },
+  'viewer-ja': async (page) => {
+    await hostLanguage(page, 'ja');
+    const viewer = await connect(page, devices.savedPassword);
+    await playing(viewer);
+    await viewer.click('#iconExpand');
+    await viewer.click('#close-item');
+    await settle(page);
   },
 };
 

@@ -1,7 +1,8 @@
 // The demo's host shell as a newcomer meets it (the demo's own servers, as `npm start` runs
 // them): "Connect" on a device of Manage Devices opens its session with the host's saved
 // password, the session's end closes the viewer and brings the groups page back, the viewer's
-// progress shows over the stage, and the phone layout's frame takes touches.
+// progress shows over the stage, the phone layout's frame takes touches, and the header's
+// language reaches both pages as the host app's `lang`.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -217,5 +218,42 @@ test('"Connect" on the live camera plays it, with the host\'s log showing progre
   await eventually(async () => ((await log(page)).some((e) => e.msgStr === 'host calls setSignalRState("false")') ? true : undefined));
   await page.click('#signalling-up');
   await eventually(async () => ((await log(page)).some((e) => e.msgStr === 'host calls setSignalRState("true")') ? true : undefined));
+  await page.context().close();
+});
+
+test('the header\'s language goes to both pages as lang: German reopens Manage Devices in German and the next session with lang=de; English passes none', async () => {
+  const page = await openShell();
+  const langOf = (frame: Frame): string | null => new URL(frame.url()).searchParams.get('lang');
+  const groupsWith = (lang: string | null): Promise<Frame> =>
+    eventually(async () => {
+      const frame = await groupsOf(page);
+      return langOf(frame) === lang ? frame : undefined;
+    }, 20_000, `the groups page with lang ${String(lang)}`);
+  const viewerTo = (deviceId: string): Promise<Frame> =>
+    eventually(async () => page.frames().find((f) => f.url().includes('/Html/viewer.html') && new URL(f.url()).searchParams.get('cameraID') === deviceId), 20_000, `the viewer of ${deviceId}`);
+  const titleOf = async (frame: Frame): Promise<string> => {
+    await frame.waitForSelector('#deviceGrid .device-card', { timeout: 20_000 });
+    return frame.title();
+  };
+
+  expect(await titleOf(await groupsWith(null))).toBe('Manage Devices');
+  await page.selectOption('#language', 'de');
+  const german = await groupsWith('de');
+  expect(await titleOf(german)).toBe('Geräte verwalten');
+  await german.locator('#deviceGrid .device-card', { hasText: 'RECEPTION-PC' }).first().getByRole('button', { name: 'Verbinden' }).click();
+  const first = await viewerTo('318204567');
+  expect(langOf(first)).toBe('de');
+  await playing(first);
+
+  // Back to English during the session: the session keeps its language, and the groups page
+  // reopens in English when it comes back to the front.
+  await page.selectOption('#language', 'en');
+  expect((await stage(page)).shown).toEqual(['viewer']);
+  expect(langOf(await viewerTo('318204567'))).toBe('de');
+  await page.click('button[data-slot="groups"]');
+  expect(await titleOf(await groupsWith(null))).toBe('Manage Devices');
+  expect((await stage(page)).shown).toEqual(['groups']);
+  await page.click('#connect-318275838');
+  expect(langOf(await viewerTo('318275838'))).toBeNull();
   await page.context().close();
 });

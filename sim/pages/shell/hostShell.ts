@@ -15,11 +15,20 @@ export interface ScreenHandlers {
 export type HostKindChoice = 'pc' | 'test';
 export type Layout = 'desktop' | 'phone';
 
+/** The languages a host may ask our pages for, by the tag it passes in `lang`, each named in itself; English is the pages' own and goes without one. */
+export const HOST_LANGUAGES = { en: 'English', de: 'Deutsch', es: 'Español', ja: '日本語', 'zh-CN': '简体中文' } as const;
+export type HostLanguage = keyof typeof HOST_LANGUAGES;
+const ENGLISH: HostLanguage = 'en';
+
+export const isHostLanguage = (tag: string): tag is HostLanguage => Object.hasOwn(HOST_LANGUAGES, tag);
+
 export interface FrameSettings {
   kind: HostKindChoice;
   layout: Layout;
   /** The phone lies on its side. */
   landscape: boolean;
+  /** The host app's language, which it hands to each page it opens. */
+  lang: HostLanguage;
 }
 
 export interface Slot {
@@ -69,7 +78,7 @@ interface SlotEntry {
 export class HostShell {
   private readonly slots = new Map<string, SlotEntry>();
   private readonly log: HostLog;
-  private frameSettings: FrameSettings = { kind: 'pc', layout: 'desktop', landscape: false };
+  private frameSettings: FrameSettings = { kind: 'pc', layout: 'desktop', landscape: false, lang: ENGLISH };
 
   constructor(
     private readonly stage: HTMLElement,
@@ -89,10 +98,17 @@ export class HostShell {
     document.dispatchEvent(new CustomEvent('frame-settings', { detail: this.frameSettings }));
   }
 
-  /** The launch parameters of the host kind and layout: `appType` for the PC host, `deviceType` on a phone. */
+  /**
+   * The launch parameters of the host kind, layout and language: `appType` for the PC host,
+   * `deviceType` on a phone, `lang` for any language but English (a host in English passes none).
+   */
   launchParams(): Record<string, string> {
-    const { kind, layout } = this.frameSettings;
-    return { ...(kind === 'pc' ? { appType: 'pc' } : {}), ...(layout === 'phone' ? { deviceType: 'mobile' } : {}) };
+    const { kind, layout, lang } = this.frameSettings;
+    return {
+      ...(kind === 'pc' ? { appType: 'pc' } : {}),
+      ...(layout === 'phone' ? { deviceType: 'mobile' } : {}),
+      ...(lang === ENGLISH ? {} : { lang }),
+    };
   }
 
   /** Registers a slot: a frame in the stage in which one of our pages runs. */

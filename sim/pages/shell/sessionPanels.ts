@@ -55,7 +55,7 @@ export function hostCallsPanel(slot: Slot, host: HostRouter, note: (text: string
   );
 }
 
-/** A session with launch parameters of one's own (the host kind and layout come from the shell's header). */
+/** A session with launch parameters of one's own (the host kind, layout and language come from the shell's header). */
 export function launchFormPanel(onOpen: (params: Record<string, string>) => void): HTMLElement {
   const form = document.createElement('form');
   form.className = 'launch-form';
