@@ -44,14 +44,14 @@ it('"Connect" on the live camera: poster, live picture, history from a chosen ti
   const viewer = await eventually(async () => page.frames().find((f: Frame) => f.url().includes('/Html/viewer.html')));
   // The demo camera takes a moment to answer; meanwhile its poster shows.
   await viewer.waitForFunction(
-    "(() => { const p = document.getElementById('posterPic'); return getComputedStyle(p).display !== 'none' && p.complete && p.naturalWidth > 0; })()",
+    "(() => { const p = document.getElementById('posterPic'); return !!p && getComputedStyle(p).display !== 'none' && p.complete && p.naturalWidth > 0; })()",
     undefined,
     { timeout: 20_000, polling: 20 },
   );
   expect(posters.requests.map((r) => r.path)).toContain(POSTER_API);
   // The picture takes the poster's place once it can play through.
   await viewer.waitForFunction(
-    "(() => { const v = document.getElementById('RTCPlayer'); return getComputedStyle(v).display !== 'none' && v.videoWidth > 0 && !v.paused; })()",
+    "(() => { const v = document.getElementById('RTCPlayer'); return !!v && getComputedStyle(v).display !== 'none' && v.videoWidth > 0 && !v.paused; })()",
     undefined,
     { timeout: 20_000 },
   );
