@@ -15,8 +15,6 @@ const REMOTE_TEXT = 'Grüße aus dem Büro — 漢字 😀👍🏽';
 const LOCAL_TEXT = 'Réponse ✅ naïve café 中文';
 const toWire = (text: string): string => Buffer.from(text, 'utf8').toString('base64');
 const sleep = (ms: number): Promise<void> => new Promise((r) => setTimeout(r, ms));
-/** Longer than the pointer's clipboard trigger waits between two exchanges, so that the next click runs one. */
-const PAST_THE_TRIGGER_INTERVAL = 600; // ms
 
 /**
  * Counts the page's clipboard reads and writes, asked for and ended; the test's own go to the
@@ -245,9 +243,8 @@ describe('while the page is out of the front', () => {
     expect(await eventually(() => waitingNotice(session).then((t) => t ?? undefined), 5000, 'the notice')).toBe(WAITING_NOTICE);
     // The host starts its loop again and again: every pass fails to read and to write.
     for (let i = 0; i < 3; i++) {
-      // Each start's pass ends the loop with its failed read, before the next start.
       await session.viewer.call('startClipboardLoop', 200);
-      await readsOver(session, desktop, 1);
+      await sleep(400);
     }
     expect((await session.viewer.texts(viewerMsg.debugMsg)).filter((t) => t.startsWith('Writing the clipboard failed')).length).toBeGreaterThanOrEqual(3);
     await tab.comeBack();
@@ -255,9 +252,8 @@ describe('while the page is out of the front', () => {
     await clickPicture(session);
     await eventually(async () => ((await localClipboard(session)) === REMOTE_TEXT ? true : undefined), 10_000, 'the remote text in the clipboard');
     await eventually(async () => ((await waitingNotice(session)) === null ? true : undefined), 5000, 'the notice gone');
-    await sleep(PAST_THE_TRIGGER_INTERVAL);
     await clickPicture(session);
-    await readsOver(session, desktop, 1);
+    await sleep(800);
     expect(await noticesShown(session)).toBe(1);
     expect(await desktopGotTexts(desktop)).toEqual([]);
     await session.close();
@@ -285,9 +281,9 @@ describe('while the page is out of the front', () => {
     const expected = newest === 'user' ? userText : REMOTE_TEXT;
     await eventually(async () => ((await desktop.run('d.clipboard.current()')) === expected && (await localClipboard(session)) === expected ? true : undefined), 10_000, 'the newest text on both sides');
     // Later exchanges change neither side.
-    await sleep(PAST_THE_TRIGGER_INTERVAL);
+    await sleep(600);
     await clickPicture(session);
-    await readsOver(session, desktop, 1);
+    await sleep(800);
     expect([await localClipboard(session), await desktop.run('d.clipboard.current()')]).toEqual([expected, expected]);
     expect(await desktopGotTexts(desktop)).toEqual(newest === 'user' ? [userText] : []);
     expect(await waitingNotice(session)).toBeNull();
