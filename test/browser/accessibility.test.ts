@@ -16,7 +16,22 @@ beforeAll(async () => {
 });
 afterAll(() => Promise.all([rigs?.close(), groups?.close()]));
 
-const settle = (ms = 300): Promise<void> => new Promise((r) => setTimeout(r, ms));
+const POLL = 50; // ms
+
+/** Waits until every animation and transition that ends has ended (a spinner's never does). */
+function settled(frame: Frame): Promise<unknown> {
+  return frame.waitForFunction(
+    () => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+    undefined,
+    { polling: POLL },
+  );
+}
+
+/** Waits until the connection information shows its first figures (they are read once a second) and has come to rest. */
+async function figuresShown(frame: Frame): Promise<void> {
+  await frame.waitForFunction(() => !['--', ''].includes(document.getElementById('infoFps')?.textContent ?? ''), undefined, { polling: POLL });
+  await settled(frame);
+}
 
 /** Whether the element that has the focus draws an outline or a ring. */
 function focusIsVisible(frame: Frame): Promise<boolean> {
@@ -34,13 +49,13 @@ describe('the remote-desktop viewer', () => {
     const frame = session.viewer.frame;
     expect(await seriousViolations(frame)).toEqual([]);
     await frame.click('#iconExpand');
-    await settle();
+    await settled(frame);
     expect(await seriousViolations(frame)).toEqual([]);
     await frame.focus('#full-item');
     await frame.press('#full-item', 'Tab');
     expect(await focusIsVisible(frame)).toBe(true);
     await frame.click('#close-item');
-    await settle();
+    await settled(frame);
     expect(await seriousViolations(frame)).toEqual([]);
     await session.close();
   });
@@ -50,7 +65,7 @@ describe('the remote-desktop viewer', () => {
     const frame = session.viewer.frame;
     expect(await seriousViolations(frame)).toEqual([]);
     await frame.tap('#keybtn');
-    await settle();
+    await settled(frame);
     expect(await frame.locator('#keyboard').isVisible()).toBe(true);
     expect(await seriousViolations(frame)).toEqual([]);
     await session.close();
@@ -69,8 +84,7 @@ describe('the remote-desktop viewer', () => {
       document.body.append(sheet);
     });
     await session.viewer.call('btn_info_show_hide', 'show');
-    // The figures are read once a second while the panel shows.
-    await settle(1800);
+    await figuresShown(frame);
     expect(await frame.locator('#infoContainer').isVisible()).toBe(true);
     expect(await seriousViolations(frame)).toEqual([]);
     await session.close();
@@ -84,10 +98,10 @@ test('the camera viewer with its properties panel and connection information', a
   const frame = session.viewer.frame;
   expect(await seriousViolations(frame)).toEqual([]);
   await frame.click('#set-property');
-  await settle();
+  await settled(frame);
   expect(await seriousViolations(frame)).toEqual([]);
   await frame.click('#btn-info');
-  await settle(1800);
+  await figuresShown(frame);
   expect(await seriousViolations(frame)).toEqual([]);
   await session.close();
 });
@@ -152,7 +166,7 @@ describe('the groups page', () => {
     async (_width, _height, _name, size, open) => {
       const page = await openGroups(size);
       await open(page);
-      await settle();
+      await settled(page.frame);
       expect(await seriousViolations(page.frame)).toEqual([]);
       await page.close();
     },

@@ -3,7 +3,7 @@
 // rejected or left alone; a stop from either side; the call item's lock and forbidden mark; a
 // refused microphone; and the connection failing during a call.
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { openDesktop, openRdp, type DesktopPeer } from './desktopRig.ts';
+import { openDesktop, openRdp, viewerChannelFlushed, type DesktopPeer } from './desktopRig.ts';
 import { eventually, pauseClock, startSessionRig, waitForPlayingVideo, type Session, type SessionOptions, type SessionRig } from './sessionRig.ts';
 
 let rigs: SessionRig;
@@ -13,7 +13,6 @@ beforeAll(async () => {
 afterAll(() => rigs?.close());
 
 const APP_NAME_FAILED_MIC = 'Quarlen Farlink failed to access the microphone.';
-const sleep = (ms: number): Promise<void> => new Promise((r) => setTimeout(r, ms));
 
 type Voice = Record<string, unknown>;
 
@@ -75,19 +74,31 @@ async function energyAtDesktop(desktop: DesktopPeer): Promise<number> {
   return stats.filter((s) => s.type === 'inbound-rtp' && s.kind === 'audio').reduce((n, s) => n + Number(s.totalAudioEnergy ?? 0), 0);
 }
 
-/** The loudness of what the viewer's remote sound player receives (the desktop's tone). */
+const AUDIBLE = 0.005; // root mean square of the samples
+const LISTEN_AT_MOST = 10_000; // ms
+const LISTEN_POLL = 50; // ms
+
+/** The loudness of what the viewer's remote sound player receives (the desktop's tone): the first audible window, or the last one heard. */
 function loudnessAtViewer(session: Session): Promise<number> {
-  return session.viewer.frame.evaluate(async () => {
-    const stream = (document.getElementById('RTCAudioPlayer') as HTMLAudioElement).srcObject as MediaStream;
-    const audio = new AudioContext();
-    const analyser = audio.createAnalyser();
-    audio.createMediaStreamSource(stream).connect(analyser);
-    await new Promise((r) => setTimeout(r, 600));
-    const samples = new Float32Array(analyser.fftSize);
-    analyser.getFloatTimeDomainData(samples);
-    await audio.close();
-    return Math.sqrt(samples.reduce((sum, x) => sum + x * x, 0) / samples.length);
-  });
+  return session.viewer.frame.evaluate(
+    async ([audible, atMost, poll]) => {
+      const stream = (document.getElementById('RTCAudioPlayer') as HTMLAudioElement).srcObject as MediaStream;
+      const audio = new AudioContext();
+      const analyser = audio.createAnalyser();
+      audio.createMediaStreamSource(stream).connect(analyser);
+      const samples = new Float32Array(analyser.fftSize);
+      const deadline = performance.now() + atMost;
+      let loudness = 0;
+      while (loudness <= audible && performance.now() < deadline) {
+        await new Promise((r) => setTimeout(r, poll));
+        analyser.getFloatTimeDomainData(samples);
+        loudness = Math.sqrt(samples.reduce((sum, x) => sum + x * x, 0) / samples.length);
+      }
+      await audio.close();
+      return loudness;
+    },
+    [AUDIBLE, LISTEN_AT_MOST, LISTEN_POLL],
+  );
 }
 
 describe('the viewer asks', () => {
@@ -107,7 +118,7 @@ describe('the viewer asks', () => {
     expect(ui.inCall).toMatch(/^00:00:0[1-9]$/);
     expect(await desktopState(desktop)).toBe('inCall');
     await eventually(async () => ((await energyAtDesktop(desktop)) > energyBefore ? true : undefined), 20_000, 'the viewer\'s sound at the desktop');
-    expect(await loudnessAtViewer(session)).toBeGreaterThan(0.005);
+    expect(await loudnessAtViewer(session)).toBeGreaterThan(AUDIBLE);
 
     // The second click comes at once, inside the item's lock.
     await clickCallItem(session);
@@ -178,7 +189,7 @@ describe('the viewer asks', () => {
     expect(await session.viewer.frame.evaluate(() => document.getElementById('call-forbidden')!.style.display)).not.toBe('none');
     await clickCallItem(session);
     expect(await session.viewer.frame.locator('#alertShowBox .dialog-app-title').textContent()).toBe('Permission');
-    await sleep(500);
+    await viewerChannelFlushed(session, desktop);
     expect(await voiceAtDesktop(desktop)).toEqual([]);
     expect((await callUi(session)).calling).toBe(false);
     await session.close();
@@ -202,7 +213,7 @@ describe('the desktop\'s user asks', () => {
 
     await desktop.run('d.call.stopCall()');
     await eventually(async () => ((await callUi(session)).icon === 'assets/call.svg' ? true : undefined), 10_000, 'the off icon');
-    await sleep(800);
+    await viewerChannelFlushed(session, desktop);
     expect(await voiceAtDesktop(desktop)).toEqual([confirmation, stop]);
     expect((await callUi(session)).inCall).toBeNull();
     await session.close();

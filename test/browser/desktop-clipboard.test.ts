@@ -2,7 +2,7 @@
 // clipboard, with the permission granted or refused by the browser) and the host route, texts
 // outside ASCII, bad content from the remote side, and a page opened from the host's files.
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { openDesktop, openRdp, type DesktopPeer } from './desktopRig.ts';
+import { openDesktop, openRdp, viewerChannelFlushed, type DesktopPeer } from './desktopRig.ts';
 import { eventually, startSessionRig, viewerMsg, waitForPlayingVideo, type Session, type SessionRig } from './sessionRig.ts';
 
 let rigs: SessionRig;
@@ -16,13 +16,51 @@ const LOCAL_TEXT = 'Réponse ✅ naïve café 中文';
 const toWire = (text: string): string => Buffer.from(text, 'utf8').toString('base64');
 const sleep = (ms: number): Promise<void> => new Promise((r) => setTimeout(r, ms));
 
-const localClipboard = (session: Session): Promise<string> => session.viewer.frame.evaluate(() => navigator.clipboard.readText());
-const copyLocally = (session: Session, text: string): Promise<void> => session.viewer.frame.evaluate((t) => navigator.clipboard.writeText(t), text);
+/**
+ * Counts the page's clipboard reads and writes, asked for and ended; the test's own go to the
+ * platform's functions, kept as `__clipboardOwn`, and are not counted.
+ */
+const COUNT_CLIPBOARD = `(() => {
+  const clip = navigator.clipboard;
+  if (!clip) return;
+  const own = { read: clip.readText.bind(clip), write: clip.writeText.bind(clip) };
+  const c = { reads: 0, readsEnded: 0, writes: 0, writesEnded: 0 };
+  Object.assign(window, { __clipboardOwn: own, __clipboardUse: c });
+  clip.readText = () => { c.reads += 1; return own.read().finally(() => { c.readsEnded += 1; }); };
+  clip.writeText = (t) => { c.writes += 1; return own.write(t).finally(() => { c.writesEnded += 1; }); };
+})();`;
+interface ClipboardUse {
+  reads: number;
+  readsEnded: number;
+  writes: number;
+  writesEnded: number;
+}
+const clipboardUse = (session: Session): Promise<ClipboardUse> => session.viewer.frame.evaluate('window.__clipboardUse') as Promise<ClipboardUse>;
+
+/**
+ * Returns once the page has asked for `count` more reads than now and none of its reads and
+ * writes is under way, and what it sent over the data channel meanwhile has reached the desktop.
+ * The loop's passes never overlap: with two more reads, the pass that read first has ended.
+ */
+async function readsOver(session: Session, desktop: DesktopPeer, count: number): Promise<void> {
+  const target = (await clipboardUse(session)).reads + count;
+  await eventually(async () => {
+    const use = await clipboardUse(session);
+    return use.reads >= target && use.readsEnded === use.reads && use.writesEnded === use.writes ? true : undefined;
+  }, 10_000, `${count} more clipboard reads ended`);
+  await viewerChannelFlushed(session, desktop);
+}
+
+const localClipboard = (session: Session): Promise<string> =>
+  session.viewer.frame.evaluate(() => ((window as unknown as { __clipboardOwn?: { read(): Promise<string> } }).__clipboardOwn?.read ?? (() => navigator.clipboard.readText()))());
+const copyLocally = (session: Session, text: string): Promise<void> =>
+  session.viewer.frame.evaluate((t) => ((window as unknown as { __clipboardOwn?: { write(t: string): Promise<void> } }).__clipboardOwn?.write ?? ((x: string) => navigator.clipboard.writeText(x)))(t), text);
 const desktopGotTexts = (desktop: DesktopPeer): Promise<string[]> => desktop.run('d.clipboard.received.slice()') as Promise<string[]>;
 
-/** A session whose shown source allows the clipboard and whose token was accepted, so data may flow. */
+/** A session whose shown source allows the clipboard and whose token was accepted, so data may flow; its clipboard use is counted. */
 async function connected(desktop: DesktopPeer, options: Parameters<typeof openRdp>[2] = {}): Promise<Session> {
-  const session = await openRdp(rigs, desktop, { host: 'test', ...options, params: { authPwd: 'right-pw', ...options.params } });
+  const initScript = COUNT_CLIPBOARD + (options.initScript ?? '');
+  const session = await openRdp(rigs, desktop, { host: 'test', ...options, initScript, params: { authPwd: 'right-pw', ...options.params } });
   await waitForPlayingVideo(session.viewer);
   await eventually(async () => ((await session.viewer.texts(viewerMsg.errorMsg)).some((t) => t.includes('"type":"tokenID"') && t.includes('"status":"0"')) ? true : undefined), 20_000, 'the token accepted');
   return session;
@@ -42,18 +80,19 @@ describe('the browser route', () => {
     const session = await connected(desktop);
     await copyLocally(session, 'copied before the session');
     await session.viewer.call('startClipboardLoop', 200);
-    await sleep(600);
+    // The first pass reads twice: the baseline, then for a change.
+    await readsOver(session, desktop, 3);
     expect(await desktopGotTexts(desktop)).toEqual([]);
 
     await desktop.run(`d.clipboard.copy(${JSON.stringify(REMOTE_TEXT)})`);
     expect((await session.viewer.waitForMessage((m) => m.type === viewerMsg.newCBContent)).text).toBe(REMOTE_TEXT);
     await eventually(async () => ((await localClipboard(session)) === REMOTE_TEXT ? true : undefined), 10_000, 'the remote text in the clipboard');
-    await sleep(800);
+    await readsOver(session, desktop, 2);
     expect(await desktopGotTexts(desktop)).toEqual([]);
 
     await copyLocally(session, LOCAL_TEXT);
     await eventually(async () => ((await desktopGotTexts(desktop)).length > 0 ? true : undefined), 10_000, 'the local copy at the desktop');
-    await sleep(800);
+    await readsOver(session, desktop, 2);
     expect(await desktopGotTexts(desktop)).toEqual([LOCAL_TEXT]);
     expect(await localClipboard(session)).toBe(LOCAL_TEXT);
     const sent = (await desktop.messages('channel')).filter((m) => m.type === 'clipboard');
@@ -182,7 +221,8 @@ async function withBaseline(desktop: DesktopPeer): Promise<Session> {
   const session = await connected(desktop);
   await copyLocally(session, 'copied before the session');
   await session.viewer.call('startClipboardLoop', 200);
-  await sleep(500);
+  // The read for a change follows the baseline's.
+  await eventually(async () => ((await clipboardUse(session)).readsEnded >= 2 ? true : undefined), 10_000, 'the baseline taken');
   return session;
 }
 
@@ -265,7 +305,7 @@ describe('texts larger than the connection takes', () => {
     const records = (await desktop.messages('channel')).filter((m) => m.type === 'rdp').length;
     await session.viewer.page.mouse.move(320, 280);
     await eventually(async () => ((await desktop.messages('channel')).filter((m) => m.type === 'rdp').length > records ? true : undefined), 10_000, 'an input record at the desktop');
-    await sleep(800);
+    await readsOver(session, desktop, 2);
     expect(await toasts(session)).toEqual([TOO_LARGE]);
     expect(await desktopGotTexts(desktop)).toEqual([]);
     await copyLocally(session, LOCAL_TEXT);

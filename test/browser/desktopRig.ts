@@ -73,3 +73,20 @@ export function desktopGot(desktop: DesktopPeer, type: string, count = 1): Promi
     return found.length >= count ? found : undefined;
   }, 20_000, `${count} "${type}" at the desktop`);
 }
+
+/** The record the host's shift sync sends over the data channel, whatever the permissions. */
+const isShiftSync = (m: Record<string, unknown>): boolean => {
+  const record = m.msg as Record<string, unknown> | undefined;
+  return m.type === 'rdp' && record?.eventType === 'KeyStateLoss' && record.subType === 'ShiftIsOn';
+};
+
+/**
+ * Returns once everything the viewer sent over the data channel so far has reached the desktop:
+ * the host's shift sync, asked for now, comes after it on the same ordered channel.
+ */
+export async function viewerChannelFlushed(session: Session, desktop: DesktopPeer): Promise<void> {
+  const syncs = async (): Promise<number> => (await desktop.messages('channel')).filter(isShiftSync).length;
+  const earlier = await syncs();
+  await session.viewer.call('syncTheShiftOnState');
+  await eventually(async () => ((await syncs()) > earlier ? true : undefined), 10_000, 'the shift sync at the desktop');
+}

@@ -445,7 +445,8 @@ describe('outside text stays text', () => {
     const v = await openFixture(rig);
     await v.page.evaluate(opener, hostile);
     await v.clock.runFor(100);
-    await v.page.waitForTimeout(100);
+    // An image of our own that fails to load is the sentinel: one made of the text, asked for earlier, would have failed first.
+    await v.page.evaluate(() => new Promise((done) => Object.assign(new Image(), { onerror: done, src: 'x' })));
     expect(await countOf(v, 'img[src="x"], b')).toBe(0);
     expect(await v.page.locator('body').textContent()).toContain(hostile);
     expect(await calls(v)).toEqual([]);

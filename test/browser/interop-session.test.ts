@@ -14,7 +14,13 @@ beforeAll(async () => {
 afterAll(() => rigs?.close());
 
 const toWire = (text: string): string => Buffer.from(text, 'utf8').toString('base64');
-const sleep = (ms: number): Promise<void> => new Promise((r) => setTimeout(r, ms));
+
+/** Keeps the data channel the viewer opens as `window.__channel`, so a test can send a sentinel on it. */
+const KEEP_CHANNEL = `(() => {
+  const create = RTCPeerConnection.prototype.createDataChannel;
+  RTCPeerConnection.prototype.createDataChannel = function (...a) { const channel = create.apply(this, a); window.__channel = channel; return channel; };
+})();`;
+const CHANNEL_SENTINEL = 'sent by the test after everything the viewer sent';
 
 async function connected(desktop: Awaited<ReturnType<InteropRig['desktop']>>): Promise<Session> {
   const session = await openNodeRdp(rigs, desktop);
@@ -101,14 +107,17 @@ describe('a peer that ends its sessions cleanly', () => {
 describe('a camera on werift', () => {
   test('plays live at its encoded size, takes the play-time request, and its reports reach the host; nothing goes over the data channel', async () => {
     const camera = await rigs.camera({ codecs: ['H264'] });
-    const session = await rigs.openSession({ peerId: camera.id, params: { supportRTCLive: 'true', path: '/Garage' } });
+    const session = await rigs.openSession({ peerId: camera.id, initScript: KEEP_CHANNEL, params: { supportRTCLive: 'true', path: '/Garage' } });
     await waitForPlayingVideo(session.viewer);
     expect(await videoSize(session)).toEqual({ width: 352, height: 198 });
     expect(await session.viewer.frame.evaluate(() => document.getElementById('RTCPlayer')!.dataset.index)).toBe('video:0:0');
     expect(camera.received.map((r) => r.message)).toContainEqual({ type: 'setRemotePlayTime', playDate: '12/31/9999 23:59:59', searchForward: '2' });
     await session.viewer.waitForMessage((m) => m.type === viewerMsg.syncPlayingVideoTimeStamp);
-    await sleep(500);
-    expect(camera.channelTexts).toEqual([]);
+    // The channel keeps its order: whatever the viewer sent before the test's own text arrives first.
+    await session.viewer.frame.waitForFunction(() => (window as unknown as { __channel?: RTCDataChannel }).__channel?.readyState === 'open');
+    await session.viewer.frame.evaluate((text) => (window as unknown as { __channel: RTCDataChannel }).__channel.send(text), CHANNEL_SENTINEL);
+    await eventually(async () => (camera.channelTexts.some((t) => t.text === CHANNEL_SENTINEL) ? true : undefined), 10_000, 'the sentinel at the camera');
+    expect(camera.channelTexts.map((t) => t.text)).toEqual([CHANNEL_SENTINEL]);
     await session.close();
   });
 });

@@ -130,6 +130,35 @@ export interface Viewer {
   close(): Promise<void>;
 }
 
+/** What a host can do with a page: call its functions and read what it posted. */
+export interface BridgePeer {
+  call(name: string, ...args: unknown[]): Promise<unknown>;
+  messages(): Promise<BridgeMessage[]>;
+}
+
+/** The notice a host call without its argument answers with; it is posted after everything posted before the call. */
+const SENTINEL_NOTICE = 'setViewerID: argument 1 must be a text, got nothing';
+const SENTINEL_TIMEOUT = 15_000; // ms
+const SENTINEL_POLL = 50; // ms
+
+/**
+ * The messages posted before the answer to a host call made now, from the message numbered
+ * `from` on: the bridge keeps its order, so whatever the page posted before the call (even late,
+ * under load) is here, and the sentinel is left out.
+ */
+export async function messagesBeforeSentinel(v: BridgePeer, from = 0): Promise<BridgeMessage[]> {
+  const isSentinel = (m: BridgeMessage): boolean => m.text === SENTINEL_NOTICE;
+  const earlier = (await v.messages()).filter(isSentinel).length;
+  await v.call('setViewerID');
+  const deadline = Date.now() + SENTINEL_TIMEOUT;
+  for (;;) {
+    const all = await v.messages();
+    if (all.filter(isSentinel).length > earlier) return all.slice(from, all.findLastIndex(isSentinel));
+    if (Date.now() > deadline) throw new Error('timed out waiting for the sentinel notice');
+    await new Promise((r) => setTimeout(r, SENTINEL_POLL));
+  }
+}
+
 export interface Rig {
   readonly browser: Browser;
   readonly server: StaticServer;

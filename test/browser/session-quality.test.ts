@@ -6,6 +6,7 @@ import type { Frame } from 'playwright-core';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { openCamera, openCameraSession } from './cameraRig.ts';
 import { openDesktop, openRdp } from './desktopRig.ts';
+import { messagesBeforeSentinel } from './rig.ts';
 import { eventually, startSessionRig, waitForPlayingVideo, type SessionRig } from './sessionRig.ts';
 
 let rigs: SessionRig;
@@ -16,7 +17,17 @@ afterAll(() => rigs?.close());
 
 const COUNT_STATS_READS = `window.__statsReads = 0;
 const realGetStats = RTCPeerConnection.prototype.getStats;
-RTCPeerConnection.prototype.getStats = function (...args) { window.__statsReads += 1; return realGetStats.apply(this, args); };`;
+RTCPeerConnection.prototype.getStats = function (...args) { window.__statsReads += 1; return realGetStats.apply(this, args); };
+window.__watchPasses = 0;
+const realReceiverStats = RTCRtpReceiver.prototype.getStats;
+RTCRtpReceiver.prototype.getStats = function () {
+  if (!window.__inWatchPass) {
+    window.__watchPasses += 1;
+    window.__inWatchPass = true;
+    queueMicrotask(() => { window.__inWatchPass = false; });
+  }
+  return realReceiverStats.call(this);
+};`;
 
 /** Every peer connection the page makes, in window.__pcs. */
 const RECORD_CONNECTIONS = `window.__pcs = [];
@@ -38,7 +49,18 @@ async function receiversBecome(frame: Frame, expected: string[], what: string): 
   }, 20_000, what);
 }
 
-const sleep = (ms: number): Promise<void> => new Promise((r) => setTimeout(r, ms));
+/**
+ * Waits for `count` more passes of the picture's playout watch (every 2 s, its receivers' own
+ * statistics): a window measured by the page's own timers, so a load that slows them stretches
+ * it as much as any other timer of the page's.
+ */
+async function watchPasses(frame: Frame, count: number): Promise<void> {
+  const passes = async (): Promise<number> => Number(await frame.evaluate('window.__watchPasses'));
+  const target = (await passes()) + count;
+  await eventually(async () => ((await passes()) >= target ? true : undefined), 20_000, `${count} passes of the playout watch`);
+}
+/** Passes in a window that a read once a second could not keep out of. */
+const WINDOW_PASSES = 3;
 const FIELDS = [
   'infoQuality',
   'infoRtt',
@@ -65,9 +87,9 @@ test('open, the panel shows live, plausible figures and a quality mark; closed, 
     viewer.frame.evaluate((ids) => Object.fromEntries(ids.map((id) => [id, document.getElementById(id)!.textContent ?? ''])), [...FIELDS]);
 
   // The path statistics of every 30 s read too; at most one of those may fall into a window.
-  await sleep(1500);
+  await watchPasses(viewer.frame, 1);
   const closedReads = await reads();
-  await sleep(2500);
+  await watchPasses(viewer.frame, WINDOW_PASSES);
   expect(await reads()).toBeLessThanOrEqual(closedReads + 1);
 
   await viewer.call('btn_info_show_hide', 'show');
@@ -99,13 +121,13 @@ test('open, the panel shows live, plausible figures and a quality mark; closed, 
   expect(shown.infoDropped).toMatch(/^\d+ \(\d+\.\d %\)$/);
   expect(shown.infoCodec).toMatch(/^(VP8|VP9|H264|AV1), (not )?power-efficient$/);
   const openReads = await reads();
-  await sleep(3000);
-  expect(await reads()).toBeGreaterThanOrEqual(openReads + 2);
+  await eventually(async () => ((await reads()) >= openReads + 2 ? true : undefined), 10_000, 'two more reads while open');
 
   await viewer.call('btn_info_show_hide', 'hide');
-  await sleep(300);
+  // A read under way when the panel closed ends within the watch's next pass.
+  await watchPasses(viewer.frame, 1);
   const hiddenReads = await reads();
-  await sleep(2500);
+  await watchPasses(viewer.frame, WINDOW_PASSES);
   expect(await reads()).toBeLessThanOrEqual(hiddenReads + 1);
 
   for (const message of await viewer.messages()) expect(message.text).not.toMatch(/fps|kbit\/s|Mbit\/s|Round trip|power-efficient/);
@@ -149,9 +171,8 @@ test('a picture whose delay stays far above the round trip is asked for the smal
   }, 40_000, 'the notice that asking again did not help');
   expect(notice).toMatch(/^The remote picture's receive delay stays \d+ ms above the round trip although the smallest delay was asked for again\.$/);
   const asked = (await viewer.frame.evaluate('window.__asked.length')) as number;
-  // The watch keeps asking, every three windows, without a second notice.
-  await sleep(7000);
-  expect(await viewer.frame.evaluate('window.__asked.length')).toBeGreaterThan(asked);
-  expect(await notices()).toHaveLength(1);
+  // The watch keeps asking, every three windows, without a second notice: one would come in the pass that asks, ahead of the sentinel.
+  await eventually(async () => (((await viewer.frame.evaluate('window.__asked.length')) as number) > asked ? true : undefined), 20_000, 'the smallest delay asked for again');
+  expect((await messagesBeforeSentinel(viewer)).filter((m) => m.type === 0 && m.text.includes('receive delay'))).toHaveLength(1);
   await session.close();
 });

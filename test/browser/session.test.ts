@@ -1,6 +1,7 @@
 // A camera session against the simulated camera: it connects, plays, reports, and the host's
 // stop and play pause and resume it.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { messagesBeforeSentinel } from './rig.ts';
 import { eventually, viewerMsg, startSessionRig, waitForPlayingVideo, type Session, type SessionRig } from './sessionRig.ts';
 
 let rigs: SessionRig;
@@ -98,8 +99,7 @@ describe('a camera session', () => {
       const before = (await viewer.messages()).length;
       const offersBefore = session.carried('toPeer', 'offer').length;
       await viewer.call('videosStop');
-      await new Promise((r) => setTimeout(r, 1500));
-      const after = (await viewer.messages()).slice(before);
+      const after = await messagesBeforeSentinel(viewer, before);
       expect(after).toContainEqual({ type: viewerMsg.errorMsg, text: 'Set status to paused!' });
       expect(after.filter((m) => m.type !== viewerMsg.debugMsg && m.type !== viewerMsg.errorMsg)).toEqual([]);
       expect(session.carried('toPeer', 'offer')).toHaveLength(offersBefore);

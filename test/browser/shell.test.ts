@@ -2,7 +2,7 @@
 // early loading screen, pages opened from file://, the password hand-over and bad input.
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { viewerHostCallable } from './hostCallable.ts';
-import { startRig, type BridgeMessage, type HostKind, type Rig, type Viewer } from './rig.ts';
+import { messagesBeforeSentinel, startRig, type HostKind, type Rig, type Viewer } from './rig.ts';
 
 let rig: Rig;
 beforeAll(async () => {
@@ -18,17 +18,6 @@ async function visibleText(v: Viewer, id: string): Promise<string | null> {
     if (!element) return null;
     return getComputedStyle(element).display === 'none' ? null : element.textContent;
   }, id);
-}
-
-/** The notice a host call without its argument answers with (held, like every call, until start-up has ended). */
-const SENTINEL_NOTICE = 'setViewerID: argument 1 must be a text, got nothing';
-
-/** The messages posted before the answer to a host call made now: whatever start-up posts comes first. */
-async function messagesBeforeSentinel(v: Viewer): Promise<BridgeMessage[]> {
-  await v.call('setViewerID');
-  await v.waitForMessage((m) => m.text === SENTINEL_NOTICE);
-  const all = await v.messages();
-  return all.slice(0, all.findIndex((m) => m.text === SENTINEL_NOTICE));
 }
 
 describe('host kinds', () => {

@@ -8,6 +8,7 @@ import { viewerMsg } from '../../../sim/hostContract.ts';
 import { cameraGot, openCamera } from '../cameraRig.ts';
 import { DESKTOP_NAME, openDesktop, type DesktopPeer } from '../desktopRig.ts';
 import { records, type InputRecord } from '../inputRig.ts';
+import { messagesBeforeSentinel } from '../rig.ts';
 import { click, until, waitForValue } from './driver.ts';
 import type { EngineRig, EngineSession, EngineView } from './engineRig.ts';
 import { isShown, problems, textOf, type EngineTraits } from './smokeReads.ts';
@@ -177,8 +178,10 @@ async function failureScreen(view: EngineView): Promise<{ text: string; spinner:
   return { text: await textOf(view, 'loadingInfo'), spinner: await isShown(view, 'spinner'), close: await isShown(view, 'back-main'), enterPassword: await isShown(view, 'virify-again') };
 }
 
-/** Waits a little, so that what a start that goes on would do has time to show. */
-const settle = (): Promise<void> => new Promise((r) => setTimeout(r, 1500));
+/** Returns once start-up has ended: a host call's answer is held until then, so what a start that goes on would do shows first. */
+const startUpEnded = async (view: EngineView): Promise<void> => {
+  await messagesBeforeSentinel(view);
+};
 
 export function noWebRTCSmoke(rigOf: () => Promise<EngineRig>, t: EngineTraits): void {
   test('a remote desktop: the failure screen says why at once; the toolbar\'s window items post their commands; "Close" closes', async () => {
@@ -187,7 +190,7 @@ export function noWebRTCSmoke(rigOf: () => Promise<EngineRig>, t: EngineTraits):
     const session = await rig.openSession({ peerId: desktop.id, host: t.host, params: RDP_PARAMS });
     const { view } = session;
     expect((await view.waitForMessage((m) => m.type === viewerMsg.webRTC_notSupport, 'the no-WebRTC notice')).text).not.toBe('');
-    await settle();
+    await startUpEnded(view);
     expect(await failureScreen(view)).toEqual({ text: "This app's web view cannot play live sessions (no WebRTC).", spinner: false, close: true, enterPassword: false });
     expect(await view.texts(viewerMsg.hideMsg)).toEqual(['Hide(), please hide the message UI!']);
 
@@ -216,7 +219,7 @@ export function noWebRTCSmoke(rigOf: () => Promise<EngineRig>, t: EngineTraits):
     const session = await rig.openSession({ peerId: peer.id, host: t.host, params: CAMERA_PARAMS });
     const { view } = session;
     await view.waitForMessage((m) => m.type === viewerMsg.webRTC_notSupport, 'the no-WebRTC notice');
-    await settle();
+    await startUpEnded(view);
     expect(await isShown(view, 'loading-wrapper')).toBe(true);
     expect(await failureScreen(view)).toEqual({ text: "This app's web view cannot play live video (no WebRTC).", spinner: false, close: true, enterPassword: false });
     await click(view.page, '#back-main');
