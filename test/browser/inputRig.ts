@@ -49,10 +49,7 @@ const isSentinel = (r: InputRecord): boolean => r.eventType === 'KeyStateLoss' &
  * data channel keeps its order, so whatever those actions sent (even late, under load) is here,
  * and the sentinel itself is left out.
  */
-let sentinelCalls = 0;
 export async function recordsBeforeSentinel(session: Session, desktop: DesktopPeer, before: number): Promise<InputRecord[]> {
-  sentinelCalls += 1;
-  if ((process.env.SENT_SLEEP ?? '').split(',').includes(String(sentinelCalls))) await new Promise((r) => setTimeout(r, 400));
   const sentinels = (await records(desktop)).filter(isSentinel).length;
   await session.viewer.call('syncTheShiftOnState');
   return eventually(async () => {
