@@ -112,6 +112,26 @@ describe('first load', () => {
   });
 });
 
+describe('a page loaded out of sight', () => {
+  // A host may load the page in a hidden frame and show it later: its grid has no size then.
+  const hideHostFrame = `(() => {
+    if (window !== window.top) return;
+    new MutationObserver((_, watch) => {
+      const frame = document.getElementById('viewer');
+      if (frame) { frame.style.display = 'none'; watch.disconnect(); }
+    }).observe(document, { childList: true, subtree: true });
+  })()`;
+
+  it('draws its cards once the frame is shown', async () => {
+    const page = await rig.open({ host: 'pc', initScript: hideHostFrame });
+    await page.waitForCount(msg.needRecentDataMsg, 1);
+    await page.frame.waitForSelector('#folderList .folder-row', { state: 'attached' });
+    await page.page.evaluate(() => document.getElementById('viewer')?.style.removeProperty('display'));
+    await page.frame.waitForSelector('#deviceGrid .device-card', { state: 'visible', timeout: 10_000 });
+    await page.close();
+  });
+});
+
 describe('host channels', () => {
   const cases = [
     { host: 'test', channel: 'WebRTCLocalJSCalls_Windows.messagePush', args: [3, 'Get recent datas!'] },

@@ -36,11 +36,15 @@ export function followGridSize(grid: HTMLElement): void {
   cards.sizeWatch.observe(grid);
 }
 
-/** At least as many cards as the grid can show (the viewport's size until the grid has been laid out). */
+/**
+ * At least as many cards as the grid can show (the viewport's size until the grid has been laid
+ * out), and never none: a page in a frame the host keeps hidden has no size yet, and the last
+ * drawn card is what brings the next part once the frame is shown.
+ */
 function cardsInView(): number {
   const width = cards.size?.width || window.innerWidth;
   const height = cards.size?.height || window.innerHeight;
-  return Math.max(1, Math.floor(width / CARD_MIN_WIDTH)) * Math.ceil(height / CARD_MIN_HEIGHT);
+  return Math.max(1, Math.floor(width / CARD_MIN_WIDTH)) * Math.max(1, Math.ceil(height / CARD_MIN_HEIGHT));
 }
 
 
