@@ -242,11 +242,12 @@ describe('while the page is out of the front', () => {
     await remoteCopies(session, desktop, REMOTE_TEXT);
     expect(await eventually(() => waitingNotice(session).then((t) => t ?? undefined), 5000, 'the notice')).toBe(WAITING_NOTICE);
     // The host starts its loop again and again: every pass fails to read and to write.
+    const writeFailures = async (): Promise<number> => (await session.viewer.texts(viewerMsg.debugMsg)).filter((t) => t.startsWith('Writing the clipboard failed')).length;
     for (let i = 0; i < 3; i++) {
+      const failed = await writeFailures();
       await session.viewer.call('startClipboardLoop', 200);
-      await sleep(400);
+      await eventually(async () => ((await writeFailures()) > failed ? true : undefined), 10_000, 'a failed pass');
     }
-    expect((await session.viewer.texts(viewerMsg.debugMsg)).filter((t) => t.startsWith('Writing the clipboard failed')).length).toBeGreaterThanOrEqual(3);
     await tab.comeBack();
     expect(await localClipboard(session)).toBe('copied before the session');
     await clickPicture(session);
