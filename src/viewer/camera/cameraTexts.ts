@@ -1,5 +1,10 @@
+// The texts the session core reads from camera mode. The progress lines stay English: each is
+// posted to the host's message area as well as shown, and hosts read them; so is the line about
+// the end of the recorded history. The texts only the page shows are looked up in the chosen
+// language each time the core reads them.
 import type { TextRes } from '../modes.ts';
 import { viewerSettings } from '../shell/settings.ts';
+import { text } from '../texts/texts.ts';
 
 export function cameraTextRes(): TextRes {
   return {
@@ -10,10 +15,12 @@ export function cameraTextRes(): TextRes {
     connectionToDeviceTxt: 'The connection to camera (',
     deviceIsDisconnectedTxt: 'Remote camera is disconnected.',
     deviceIsOffline: 'Remote camera is offline.',
-    waitingForPictureTxt: "Waiting for the camera's picture...",
-    webRTCNotSupportedTxt: "This app's web view cannot play live video (no WebRTC).",
+    get waitingForPictureTxt() {
+      return text('cameraWaitingForPicture');
+    },
+    get webRTCNotSupportedTxt() {
+      return text('cameraNoWebRTC');
+    },
     history_reached_tip: 'Reached the end, waiting for new data...',
-    liveInPlaceOfRecordingTip: 'No recording at the requested time: showing live.',
-    originalSchedulText: 'Recording stopped. Scheduled to start at ',
   };
 }

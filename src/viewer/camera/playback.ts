@@ -16,6 +16,7 @@ import { getCamName } from '../shell/deviceName.ts';
 import { launchParams } from '../shell/launch.ts';
 import { getHourMinuteSecondsStr } from '../shell/utils.ts';
 import { parseWireTime } from '../shell/wireTime.ts';
+import { text } from '../texts/texts.ts';
 import { PLAY_TYPE, refreshPlayTypeIcon } from './overlays.ts';
 import {
   clear_history_retry,
@@ -143,7 +144,7 @@ function onLiveInPlaceOfRecording(report: ProgressReport): void {
   const endTipShown = isInHistoryWait() && !isInSetTimeProcess();
   onPlaying(report);
   if (endTipShown) hideProgress();
-  if (!camera.liveInPlaceOfRecording) showToastInCenter(mode().textRes.liveInPlaceOfRecordingTip ?? '', LIVE_IN_PLACE_TIP_DURATION);
+  if (!camera.liveInPlaceOfRecording) showToastInCenter(text('liveInPlaceOfRecording'), LIVE_IN_PLACE_TIP_DURATION);
 }
 
 function onNoData(report: ProgressReport): void {

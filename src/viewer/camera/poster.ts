@@ -5,9 +5,9 @@ import { byId, hide, setText, show } from '../../common/dom.ts';
 import { log } from '../host/bridge.ts';
 import { hostHas } from '../host/hostKind.ts';
 import { isPaused } from '../host/pauseState.ts';
-import { mode } from '../modes.ts';
 import { getCamName } from '../shell/deviceName.ts';
 import { launchParams, type LaunchParams } from '../shell/launch.ts';
+import { text } from '../texts/texts.ts';
 import { centreElement } from './layout.ts';
 import { reportedVideoSize } from './videoWatch.ts';
 
@@ -105,12 +105,12 @@ export function createVideoCoverPath2(): void {
     show(pic);
   }
   poster.stillShown = true;
-  if (!isPaused()) showStillNotice(`${mode().textRes.reConnectingToDeviceTxt}${getCamName()})...`);
+  if (!isPaused()) showStillNotice(text('cameraReconnecting', { name: getCamName() }));
 }
 
-function showStillNotice(text: string): void {
+function showStillNotice(line: string): void {
   const notice = byId('stillNotice');
-  setText(notice, text);
+  setText(notice, line);
   show(notice);
 }
 

@@ -2,6 +2,11 @@ import fc from 'fast-check';
 import { describe, expect, test } from 'vitest';
 import { isSupportSetPropertyVer, successText } from './properties.ts';
 import { readCamPropertyReport, VALUE_MEMBERS } from './propertyReport.ts';
+import { cameraEnglish } from '../texts/camera.en.ts';
+import { useModeTexts } from '../texts/texts.ts';
+
+// The mode's entry hands its English texts over before start-up; here the test does.
+useModeTexts('camera', cameraEnglish);
 
 describe('the camera versions that can change properties', () => {
   test.each([

@@ -6,6 +6,7 @@ import type { RemoteMessage } from '../modes.ts';
 import { launchParams } from '../shell/launch.ts';
 import { compareVersions } from '../shell/utils.ts';
 import { maxDateStr } from '../shell/wireTime.ts';
+import { text, type ViewerTextKey } from '../texts/texts.ts';
 import { updateCallUI } from './callUI.ts';
 import { hideScheduleNotice, PLAY_TYPE, refreshPlayTypeIcon, showScheduleNotice } from './overlays.ts';
 import { direction_backward, historyRetryCounting, lastPlayMode, PLAY_MODE_HISTORY_DIRECT, setPlayTimeInner } from './playTime.ts';
@@ -38,14 +39,13 @@ const TEST_PLATFORM_VERSION = '1.0.0.0';
 const SCHEDULE_NONE = -2;
 const SCHEDULE_RECORDING_NOW = 1;
 
-const FAILED_TEXT = 'Failed to set the property!';
 /** Result texts of a successful change, by property and its new value; a pair without a text shows nothing. */
-const successTexts: ReadonlyMap<string, readonly [onText: string | undefined, offText: string | undefined]> = new Map([
-  ['camSelect', ['Successfully switched to the front camera.', 'Successfully switched to the rear camera.']],
-  ['flashState', ['The flashlight will automatically turn off in 1 hour.', 'The flashlight turned off successfully.']],
-  ['screenState', ['It will automatically close in 1 hour.', undefined]],
-  ['camState', ['Successfully turned on the camera.', 'Successfully turned off the camera.']],
-  ['recordState', ['Recording started.', 'Recording stopped.']],
+const successTexts: ReadonlyMap<string, readonly [onText: ViewerTextKey | undefined, offText: ViewerTextKey | undefined]> = new Map([
+  ['camSelect', ['switchedToFrontCamera', 'switchedToRearCamera']],
+  ['flashState', ['flashlightOn', 'flashlightOff']],
+  ['screenState', ['screenOnForAnHour', undefined]],
+  ['camState', ['cameraTurnedOn', 'cameraTurnedOff']],
+  ['recordState', ['recordingStarted', 'recordingStopped']],
 ]);
 
 /** True when the camera's version is its platform's oldest that supports changes, or newer. */
@@ -94,22 +94,21 @@ function showChangeResult(report: CamPropertyReport): void {
   cancelSetProgressBar();
   const { setResult } = report.values;
   if (isValue(setResult, 1)) {
-    showSnackBar(report.texts.setDes || FAILED_TEXT);
+    showSnackBar(report.texts.setDes || text('propertyFailed'));
     return;
   }
   if (!isValue(setResult, 0)) return;
-  const text = successText(name, report.values);
-  if (text !== undefined) showSnackBar(text);
+  const result = successText(name, report.values);
+  if (result !== undefined) showSnackBar(result);
 }
 
 /** The text for a successful change of the property `name` (the camera's word) to its reported value; none for other pairs. */
 export function successText(name: string, values: CamPropertyReport['values']): string | undefined {
-  const texts = successTexts.get(name);
-  if (!texts || !isValueMember(name)) return undefined;
+  const keys = successTexts.get(name);
+  if (!keys || !isValueMember(name)) return undefined;
   const value = values[name];
-  if (isValue(value, 1)) return texts[0];
-  if (isValue(value, 0)) return texts[1];
-  return undefined;
+  const key = isValue(value, 1) ? keys[0] : isValue(value, 0) ? keys[1] : undefined;
+  return key === undefined ? undefined : text(key);
 }
 
 export function onCamProperty(msg: RemoteMessage): void {

@@ -7,6 +7,7 @@ import { OneShotTimer } from '../../common/timer.ts';
 import { localMsgType, putMessageToLocal, sendMessage } from '../host/bridge.ts';
 import { requestCamProperties as requestCamPropertiesMessage, setCamProperty as setCamPropertyMessage, type CamPropertyName } from '../session/messages.ts';
 import { launchParams } from '../shell/launch.ts';
+import { text } from '../texts/texts.ts';
 
 /** Property codes by number, as the controls and `setCamProperty` use them. */
 export const propertyArray = ['callable', 'camSelect', 'flashState', 'screenState', 'recordState', 'camState', 'his_direct', 'recordInSchedule'] as const;
@@ -62,7 +63,7 @@ function valueOf(stateView: Control): 0 | 1 {
 
 function writeStatusText(number: PanelProperty, stateView: Control): void {
   if (stateView instanceof HTMLSelectElement) return;
-  setText(byId(`status${number}`), stateView.checked ? 'on' : 'off');
+  setText(byId(`status${number}`), stateView.checked ? text('propertyOn') : text('propertyOff'));
 }
 
 /** The change handling of every control; `setProcess` is true when the user changed it. */

@@ -12,7 +12,7 @@ import * as messages from '../session/messages.ts';
 import { setCamName } from '../shell/deviceName.ts';
 import { launchParams } from '../shell/launch.ts';
 import { isEmpty } from '../shell/utils.ts';
-import { desktopTextRes as texts } from './desktopTexts.ts';
+import { text } from '../texts/texts.ts';
 import { currentPassword, isPasswordReady, setTypedPassword, whenPasswordReady } from './password.ts';
 import { hideStrip, isSpinnerShown, loadingText, setLoadingText, setScreen, showLoadingScreen, type ScreenSetting } from './loadingScreen.ts';
 import { clearRemoteInRestarting, isDataChannelOpen, videosStop } from './coreAccess.ts';
@@ -57,15 +57,15 @@ export function canStartSession(): boolean {
 }
 
 export function getAuthProgressMsg(): string {
-  return currentPassword() !== '' ? texts.authInProgress : texts.authInProgress_no_pwd;
+  return currentPassword() !== '' ? text('authInProgress') : text('authInProgressNoPassword');
 }
 
 function getAuthPermissionDeny(): string {
-  return (isDataChannelOpen() ? 'Connection was lost. ' : 'Failed to connect. ') + texts.authPermissionDeny;
+  return isDataChannelOpen() ? text('authNoPermissionLost') : text('authNoPermissionFailed');
 }
 
 function getAuthDeviceInvalid(): string {
-  return (isDataChannelOpen() ? 'Connection was lost. ' : 'Failed to connect. ') + texts.authDeviceInvalid;
+  return isDataChannelOpen() ? text('authDeviceInvalidLost') : text('authDeviceInvalidFailed');
 }
 
 function requestAuthorisation(): void {
@@ -86,7 +86,7 @@ function querryCamStatus(): void {
 function countdownTick(): void {
   if (auth.remainingSeconds === 0) return;
   const progress = getAuthProgressMsg();
-  if (loadingText().includes(progress)) setLoadingText(`${progress} (${auth.remainingSeconds} s)`);
+  if (loadingText().includes(progress)) setLoadingText(text('authCountdown', { progress, seconds: auth.remainingSeconds }));
   auth.remainingSeconds -= 1;
   if (auth.remainingSeconds % STATUS_QUESTION_EVERY === 0) querryCamStatus();
   countdownTimer.start(COUNTDOWN_TICK, countdownTick);
@@ -115,12 +115,12 @@ export function lunchAuthWithTimeOut(): void {
   });
 }
 
-const failed = (text: string, enterPassword: 'show' | 'hide', strip: 'keep' | 'hide' = 'hide'): ScreenSetting => ({
+const failed = (line: string, enterPassword: 'show' | 'hide', strip: 'keep' | 'hide' = 'hide'): ScreenSetting => ({
   spinner: 'hide',
   enterPassword,
   close: 'show',
   strip,
-  text,
+  text: line,
 });
 
 /** A failure screen replaces the waiting one, and the host's "Connecting..." line goes with it. */
@@ -142,15 +142,15 @@ function accept(msg: RemoteMessage): void {
   setCamName(name);
   const topBar = byId('top-bar');
   if (topBar) topBar.title = screenText(name);
-  setScreen({ spinner: 'show', enterPassword: 'hide', close: 'hide', strip: 'hide', text: texts.connectRemote + name });
+  setScreen({ spinner: 'show', enterPassword: 'hide', close: 'hide', strip: 'hide', text: text('connectingToNamedDevice', { name }) });
   putMessageToLocal(localMsgType.refreshTitleBarName, name);
   applyTokenExtras(keepTokenFromAuth(msg.token));
 }
 
 /** "4" and "5" after the video started also stop it and show the loading screen again. */
-function refuseAccess(text: string): void {
+function refuseAccess(line: string): void {
   const videoRunning = !isSpinnerShown();
-  showFailure(failed(text, 'hide'));
+  showFailure(failed(line, 'hide'));
   auth.authed = false;
   if (videoRunning) {
     videosStop();
@@ -162,7 +162,7 @@ function refuseAccess(text: string): void {
 
 function deviceOffline(): void {
   if (!isSpinnerShown()) return;
-  showFailure(failed(texts.authDeviceOffline, 'hide'));
+  showFailure(failed(text('authDeviceOffline'), 'hide'));
   auth.authed = false;
   auth.hasAuthLaugch = false;
   auth.cStatus = NOT_STARTED;
@@ -170,14 +170,14 @@ function deviceOffline(): void {
 }
 
 function passwordVerified(): void {
-  setScreen({ spinner: 'show', enterPassword: 'hide', close: 'hide', strip: 'keep', text: texts.authInProgressWaitManually });
+  setScreen({ spinner: 'show', enterPassword: 'hide', close: 'hide', strip: 'keep', text: text('authInProgressWaitManually') });
   auth.authed = false;
 }
 
 /** A progress notice while the request is pending: the prompt is offered, unless the remote user is already asked. */
 function stillPending(): void {
   if (auth.authed) return;
-  if (loadingText() !== texts.authInProgressWaitManually) setScreen({ spinner: 'keep', enterPassword: 'show', close: 'keep', strip: 'keep' });
+  if (loadingText() !== text('authInProgressWaitManually')) setScreen({ spinner: 'keep', enterPassword: 'show', close: 'keep', strip: 'keep' });
 }
 
 /** The request without password was withdrawn at the viewer's wish: the typed password goes now. */
@@ -186,7 +186,7 @@ function withdrawn(): void {
 }
 
 function passwordRequired(): void {
-  showFailure(failed(texts.authInSetNotAllowedBlank, 'show', 'keep'));
+  showFailure(failed(text('authPasswordRequired'), 'show', 'keep'));
   auth.authed = false;
 }
 
@@ -197,9 +197,9 @@ const answers: ReadonlyMap<string, (msg: RemoteMessage) => void> = new Map([
   ['10', stillPending],
   ['11', withdrawn],
   ['7', passwordRequired],
-  ['-1', () => showFailure(failed(texts.authWrongPwd, 'show'))],
-  ['1', () => showFailure(failed(texts.authTimeout, 'show'))],
-  ['2', () => showFailure(failed(texts.authDeniedBy, 'hide'))],
+  ['-1', () => showFailure(failed(text('authWrongPassword'), 'show'))],
+  ['1', () => showFailure(failed(text('authTimeout'), 'show'))],
+  ['2', () => showFailure(failed(text('authDenied'), 'hide'))],
   ['3', deviceOffline],
   ['4', () => refuseAccess(getAuthPermissionDeny())],
   ['5', () => refuseAccess(getAuthDeviceInvalid())],
@@ -225,7 +225,7 @@ export function authAnswer(msg: RemoteMessage): void {
 
 export function tryTimesOut(): void {
   log('-------tryTimesOut------');
-  showFailure(failed(texts.authTryTimesOut, 'show'));
+  showFailure(failed(text('authTriesUsedUp'), 'show'));
 }
 
 /** The engine lacks WebRTC: the loading screen says so with "Close", and no request is ever launched. */
@@ -233,7 +233,7 @@ export function webRTCNotSupported(): void {
   auth.cannotStart = true;
   countdownTimer.clear();
   authCodePWDTimeoutTimer.clear();
-  showFailure(failed(texts.webRTCNotSupportedTxt, 'hide'));
+  showFailure(failed(text('desktopNoWebRTC'), 'hide'));
   showLoadingScreen();
 }
 

@@ -9,8 +9,6 @@ const CALL_OFF_ICON = 'assets/call.svg';
 const CALL_ON_ICON = 'assets/callon.svg';
 const CALL_ON_COLOUR = '#4CAF50';
 const CALL_OFF_COLOUR = 'white';
-export const REQUEST_CALL_TEXT = 'Request to start a voice call.';
-export const END_CALL_TEXT = 'End the call!';
 /** How long the item stays locked after a call ended. */
 export const CALL_LOCK_TIME = 500; // ms
 

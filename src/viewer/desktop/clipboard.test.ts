@@ -4,6 +4,7 @@
 // remote text that waits for a click; texts larger than the connection takes.
 import { afterEach, beforeEach, describe, expect, test, vi, type MockInstance } from 'vitest';
 import { recordTestHost, type Posted } from '../testSupport/unitSupport.ts';
+import { desktopEnglish } from '../texts/desktop.en.ts';
 
 // Without a connection the guarded send drops what it is given, as the real one does.
 const { sent, connection } = vi.hoisted(() => ({ sent: [] as string[], connection: { open: true, limit: undefined as number | undefined } }));
@@ -75,6 +76,8 @@ beforeEach(async () => {
   consoleLog = vi.spyOn(console, 'log').mockImplementation(() => {});
   consoleWarn = vi.spyOn(console, 'warn').mockImplementation(() => {});
   vi.resetModules();
+  // The mode's entry hands its English texts over before start-up; here the test does.
+  (await import('../texts/texts.ts')).useModeTexts('desktop', desktopEnglish);
   cb = await import('./clipboard.ts');
 });
 

@@ -26,7 +26,7 @@ import { localMsgType, log, putMessageToLocal } from '../host/bridge.ts';
 import * as messages from '../session/messages.ts';
 import { browserWouldAsk, canCBRead, canCBWrite, handleClipboardPermissions, shouldSupportBrowserCBApi } from './clipboardAccess.ts';
 import { decodeClipboardText, encodeClipboardText, largestTextFor, sizeForPeople, utf8Length } from './clipboardText.ts';
-import { desktopTextRes as texts } from './desktopTexts.ts';
+import { text as shownText } from '../texts/texts.ts';
 import { dataChannelMessageLimit, sendDataByDataChannel } from './coreAccess.ts';
 import { permissions } from './token.ts';
 
@@ -145,7 +145,7 @@ function remoteToWrite(local: string | null, localSeen: number): string | null {
 /** "Click the picture..." stays while a remote text waits and the page is not in front to write it; it goes once nothing waits. */
 function updateWaitingNotice(): void {
   if (!browserRouteOpen() || remoteToWrite(localText(), cb.localSeen) === null) removeLastingToast(WAITING_NOTICE_ID);
-  else if (!document.hasFocus()) showLastingToast(WAITING_NOTICE_ID, texts.cbClickToReceive);
+  else if (!document.hasFocus()) showLastingToast(WAITING_NOTICE_ID, shownText('clickToReceiveText'));
 }
 
 /** The clipboard's text, or null: too long, refused, or the page not in front (which also stops the loop). */
@@ -198,10 +198,11 @@ export function onCBContentArrived(content: string): void {
 }
 
 function tooLargeNotice(textSize: number, limit: number): string {
-  return texts.cbTextTooLarge
-    .replace('{size}', sizeForPeople(textSize, 'up'))
-    .replace('{max}', sizeForPeople(largestTextFor(limit, MESSAGE_FRAMING), 'down'))
-    .replace('{limit}', sizeForPeople(limit, 'down'));
+  return shownText('copiedTextTooLarge', {
+    size: sizeForPeople(textSize, 'up'),
+    max: sizeForPeople(largestTextFor(limit, MESSAGE_FRAMING), 'down'),
+    limit: sizeForPeople(limit, 'down'),
+  });
 }
 
 /** The text stays the local clipboard's newest, but is not remembered as sent. */

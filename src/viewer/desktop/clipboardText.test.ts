@@ -1,6 +1,11 @@
 import fc from 'fast-check';
 import { describe, expect, test } from 'vitest';
 import { decodeClipboardText, encodeClipboardText, largestTextFor, sizeForPeople, utf8Length } from './clipboardText.ts';
+import { desktopEnglish } from '../texts/desktop.en.ts';
+import { useModeTexts } from '../texts/texts.ts';
+
+// The mode's entry hands its English texts over before start-up; here the test does.
+useModeTexts('desktop', desktopEnglish);
 
 describe('the wire form', () => {
   test.each([

@@ -2,6 +2,7 @@
 // directions. Decoding is strict, so a text that is not Base64 of valid UTF-8 is refused rather
 // than turned into replacement characters.
 // Also here: how large a text a message limit carries, and sizes as people read them.
+import { language, text } from '../texts/texts.ts';
 
 /** Texts are read in slices, so a long text does not overflow the argument list of `fromCharCode`. */
 const SLICE = 0x8000; // bytes
@@ -48,8 +49,10 @@ export function largestTextFor(limit: number, framing: number): number {
  * rounded up and a limit down, so a text over a limit never reads as equal to it.
  */
 export function sizeForPeople(bytes: number, rounding: 'up' | 'down'): string {
-  if (bytes < KB) return `${bytes} bytes`;
-  const [unit, name] = bytes < MB ? [KB, 'KB'] : [MB, 'MB'];
+  // No grouping: a figure under 1024 reads as it always has ("1000 bytes").
+  const figure = (value: number): string => new Intl.NumberFormat(language(), { useGrouping: false, maximumFractionDigits: 1 }).format(value);
+  if (bytes < KB) return text('sizeBytes', { size: figure(bytes) });
+  const unit = bytes < MB ? KB : MB;
   const tenths = (rounding === 'up' ? Math.ceil : Math.floor)((bytes * 10) / unit);
-  return `${tenths / 10} ${name}`;
+  return text(unit === KB ? 'sizeKilobytes' : 'sizeMegabytes', { size: figure(tenths / 10) });
 }

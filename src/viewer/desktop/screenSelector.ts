@@ -3,13 +3,13 @@ import { byId, hide, show } from '../../common/dom.ts';
 import { sendDataByDataChannel } from '../media/peerConnection.ts';
 import { changeSrc } from '../session/messages.ts';
 import { isMoblieRDPAPP } from '../shell/launch.ts';
+import { text } from '../texts/texts.ts';
 
 export interface ScreenRecord {
   VideoSrcIndex: number;
   Name: string;
 }
 
-const MOBILE_PLACEHOLDER = 'Select a screen';
 
 const selector = {
   /** The number of screens in the list. */
@@ -26,7 +26,7 @@ function refreshMobileWidget(select: HTMLSelectElement): void {
   select.classList.add('touch-select');
   let placeholder = select.querySelector<HTMLOptionElement>('option[data-placeholder]');
   if (!placeholder) {
-    placeholder = new Option(MOBILE_PLACEHOLDER, '');
+    placeholder = new Option(text('selectScreenPlaceholder'), '');
     placeholder.dataset.placeholder = 'true';
     placeholder.disabled = true;
     select.prepend(placeholder);

@@ -8,7 +8,7 @@ import { hideHostMessage, localMsgType, log, putMessageToLocal, sendMessage } fr
 import * as messages from '../session/messages.ts';
 import { launchParams } from '../shell/launch.ts';
 import { clearAuthed, isAuthed } from './auth.ts';
-import { desktopTextRes as texts } from './desktopTexts.ts';
+import { text } from '../texts/texts.ts';
 import { setLoadingText, showLoadingScreen } from './loadingScreen.ts';
 import { expectPeerToLeave, isDataChannelOpen, isReachedTriedTimes, markDataChannelClosed, sendDataByDataChannelNotCheckToken, videosStop } from './coreAccess.ts';
 import { cleanCallStatus } from './voiceCall.ts';
@@ -44,11 +44,11 @@ export function showExitDialog(): void {
   }
   appStyleDialog({
     IdStr: EXIT_DIALOG_ID,
-    title: 'Close Connection',
+    title: text('closeConnectionTitle'),
     icon: 'assets/icon.png',
-    content: texts.exitConnection,
-    btnText1: 'Yes',
-    btnText2: 'No',
+    content: text('closeConnectionQuestion'),
+    btnText1: text('yes'),
+    btnText2: text('no'),
     onBtn1Click: exitConnection,
     onBtn2Click: cancelExit,
     zIndex: STACKING_LEVEL.exitConfirmation,
@@ -56,8 +56,8 @@ export function showExitDialog(): void {
 }
 
 /** Stops the session and leaves a final text on the loading screen. */
-function stopAllLogicalAndShowErrMsg(text: string): void {
-  setLoadingText(text);
+function stopAllLogicalAndShowErrMsg(line: string): void {
+  setLoadingText(line);
   // Before the stop: the host's message area must agree with the final text, and nothing but
   // a few notices reaches the host once the session is paused.
   hideHostMessage();
@@ -65,7 +65,7 @@ function stopAllLogicalAndShowErrMsg(text: string): void {
   videosStop();
   hide(byId('spinner'));
   show(byId('back-main'));
-  if (text === texts.terminateByRemote) hide(byId('virify-again'));
+  if (line === text('closedByRemote')) hide(byId('virify-again'));
   else show(byId('virify-again'));
   hide(byId('dot-container'));
   hide(byId('playerContainer'));
@@ -75,6 +75,6 @@ function stopAllLogicalAndShowErrMsg(text: string): void {
 
 export function closeSessionByRemote(): void {
   markDataChannelClosed();
-  stopAllLogicalAndShowErrMsg(texts.terminateByRemote);
+  stopAllLogicalAndShowErrMsg(text('closedByRemote'));
   cleanCallStatus();
 }

@@ -1,6 +1,7 @@
 // Short texts beside the pointer: why an input was not passed on, or a note from the remote side.
 import { byId, hide, screenText, show } from '../../common/dom.ts';
 import { OneShotTimer } from '../../common/timer.ts';
+import { text } from '../texts/texts.ts';
 import { lastPointerPosition } from './pointerPosition.ts';
 
 const TIP_OFFSET = 10; // px right of and below the pointer
@@ -33,8 +34,8 @@ export function PermissionsTips(
 ): void {
   if (canUseMouse && canUseKeyBoard) return;
   if (!event) {
-    if (!canUseKeyBoard) showMouseFollowedTips(null, 'Keyboard is disabled.');
+    if (!canUseKeyBoard) showMouseFollowedTips(null, text('keyboardDisabled'));
   } else if (!canUseMouse) {
-    showMouseFollowedTips(event, 'Mouse is disabled.');
+    showMouseFollowedTips(event, text('mouseDisabled'));
   }
 }

@@ -4,6 +4,11 @@
 import { beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { recordTestHost } from '../testSupport/unitSupport.ts';
 import viewerHtml from '../viewer.html?raw';
+import { desktopEnglish } from '../texts/desktop.en.ts';
+import { useModeTexts } from '../texts/texts.ts';
+
+// The mode's entry hands its English texts over before start-up; here the test does.
+useModeTexts('desktop', desktopEnglish);
 
 vi.mock('./coreAccess.ts', () => ({ sendDataByDataChannelNotCheckToken: () => {}, clearRemoteInRestarting: () => {} }));
 vi.mock('./screenSelector.ts', () => ({ setSelectValueInCode: () => {}, addSelectScreenOptions: () => {} }));

@@ -13,7 +13,7 @@ import * as messages from '../session/messages.ts';
 import { checkBrowserSchemaIsHttp } from '../shell/utils.ts';
 import { browserWouldAsk, handleClipboardPermissions, shouldSupportBrowserCBApi } from './clipboardAccess.ts';
 import { currentPassword } from './password.ts';
-import { desktopTextRes } from './desktopTexts.ts';
+import { text } from '../texts/texts.ts';
 import { addSelectScreenOptions, setSelectValueInCode } from './screenSelector.ts';
 import { clearRemoteInRestarting, sendDataByDataChannelNotCheckToken } from './coreAccess.ts';
 import { parseToken, type RemoteAbilities, type RemotePermission, type SessionToken, type VideoSource } from './tokenRecord.ts';
@@ -184,10 +184,10 @@ function offerClipboardAccess(): void {
   void browserWouldAsk().then((ask) => {
     if (!ask) return;
     showDialog({
-      title: 'Enable Remote Copy & Paste',
-      content: desktopTextRes.supportBrowserCBApi,
-      button1Text: 'Grant',
-      button2Text: 'No',
+      title: text('clipboardAccessTitle'),
+      content: text('clipboardAccessQuestion'),
+      button1Text: text('grant'),
+      button2Text: text('no'),
       onButton1Click: handleClipboardPermissions,
       position: 'middle',
       zIndex: STACKING_LEVEL.clipboardAccess,
@@ -198,9 +198,9 @@ function offerClipboardAccess(): void {
 }
 
 function controlTip({ mouse, keyboard }: Control): string | undefined {
-  if (!mouse && !keyboard) return desktopTextRes.viewOnlyTip;
-  if (!keyboard) return desktopTextRes.mouseOnlyTip;
-  if (!mouse) return desktopTextRes.keyboardOnlyTip;
+  if (!mouse && !keyboard) return text('viewOnlyTip');
+  if (!keyboard) return text('mouseOnlyTip');
+  if (!mouse) return text('keyboardOnlyTip');
   return undefined;
 }
 

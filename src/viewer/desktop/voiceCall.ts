@@ -22,6 +22,7 @@ import {
   showAlert,
   showAuthorizationDialog,
   textRun,
+  type ContentRun,
 } from '../dialogs/dialogs.ts';
 import { STACKING_LEVEL } from '../dialogs/levels.ts';
 import { byId } from '../../common/dom.ts';
@@ -41,8 +42,8 @@ import type { RemoteMessage } from '../modes.ts';
 import * as messages from '../session/messages.ts';
 import { launchParams } from '../shell/launch.ts';
 import { isAuthed } from './auth.ts';
-import { callForbidden, callRuns, END_CALL_TEXT, isCallItemLocked, lockCallItem, REQUEST_CALL_TEXT, setCallTooltip, showCallOn } from './callItem.ts';
-import { desktopTextRes as texts } from './desktopTexts.ts';
+import { callForbidden, callRuns, isCallItemLocked, lockCallItem, setCallTooltip, showCallOn } from './callItem.ts';
+import { text } from '../texts/texts.ts';
 import { autoStart, sendDataByDataChannel } from './coreAccess.ts';
 
 export const CallRemoteStep = { notCall: '1', request: '2', canCall: '3' } as const;
@@ -55,9 +56,9 @@ const APP_ICON = 'assets/icon.png';
 const ALERT_ID = 'alertShowBox';
 const DECISION_ID = 'mediaCall2';
 const STOP_CODE = -2;
+// The remote application reads these two: they stay English.
 const DENY_TEXT = 'Deny your voice call.';
 const TIMEOUT_TEXT = 'Requst is stopped by timeout.';
-const MIC_REFUSED_TEXT = 'Quarlen Farlink failed to access the microphone.';
 
 const call = {
   callRemoteStep: CallRemoteStep.notCall as Step,
@@ -95,7 +96,7 @@ function oneButtonDialog(title: string, content: string): void {
     title,
     icon: APP_ICON,
     content,
-    btnText1: 'OK',
+    btnText1: text('dialogOk'),
     onBtn1Click: cancelAlert,
     onBtn2Click: null,
     zIndex: STACKING_LEVEL.exitConfirmation,
@@ -123,7 +124,7 @@ function pressCloseControl(): void {
 function endedByCloseControl(): void {
   startToCloseChart('viewCall');
   showCallOn(false);
-  lockCallItem(() => setCallTooltip(REQUEST_CALL_TEXT));
+  lockCallItem(() => setCallTooltip(text('requestCallTooltip')));
 }
 
 function showInCallBar(): void {
@@ -132,7 +133,7 @@ function showInCallBar(): void {
     remoteMicFailed: call.iSAudioMediaError_remote,
     onClose: endedByCloseControl,
   });
-  if (made) setCallTooltip(END_CALL_TEXT);
+  if (made) setCallTooltip(text('endCallTooltip'));
 }
 
 /** A call starts: "viewCall" the remote user accepted this viewer's request; "remoteView" the microphone is in use for an accepted call. */
@@ -159,7 +160,7 @@ export function startToCloseChart(from: 'viewCall' | 'remoteCall'): void {
 }
 
 function showPermissionDialog(): void {
-  oneButtonDialog('Permission', texts.featureDisabled);
+  oneButtonDialog(text('permissionTitle'), text('featureDisabled'));
 }
 
 /** The toolbar's call item. */
@@ -204,7 +205,7 @@ export function mediaRequested(msg: RemoteMessage): void {
   }
   call.callRemoteStep = CallRemoteStep.notCall;
   releaseHeldMicrophone();
-  oneButtonDialog('Voice call request', texts.failedStartCall + (msg.code === '1' ? texts.failedStartCall_r1 : texts.failedStartCall_r2));
+  oneButtonDialog(text('voiceCallRequestTitle'), msg.code === '1' ? text('callDeclined') : text('callNotAccepted'));
 }
 
 function acceptRemoteCall(): void {
@@ -213,13 +214,22 @@ function acceptRemoteCall(): void {
   callVoice.start(CALL_VOICE_TIME, giveUpWaiting);
 }
 
+/** The request's sentence as runs: the caller's name emphasised and the break where the language puts them. */
+function incomingCallContent(name: string): ContentRun[] {
+  // Without slot values the template comes back as written, so its slots can be replaced by runs.
+  return text('incomingCall')
+    .split(/(\{name\}|\{lineBreak\})/)
+    .filter((piece) => piece !== '')
+    .map((piece) => (piece === '{name}' ? emphasisRun(name) : piece === '{lineBreak}' ? lineBreakRun() : textRun(piece)));
+}
+
 function showIncomingRequest(name: string): void {
   showAuthorizationDialog({
     IdStr: DECISION_ID,
-    title: 'Voice Call Request',
-    content: [textRun('Incoming voice call request from '), emphasisRun(name), textRun('.'), lineBreakRun(), textRun(' Accept?')],
-    acceptText: 'Accept',
-    rejectText: 'Reject',
+    title: text('incomingCallTitle'),
+    content: incomingCallContent(name),
+    acceptText: text('accept'),
+    rejectText: text('reject'),
     countdownSeconds: DECISION_TIME,
     onAccept: acceptRemoteCall,
     onReject: () => sendVoice('mediaCall2', '1', DENY_TEXT),
@@ -266,7 +276,7 @@ export function chatMediaFailed(): void {
 
 export function showOnUserMediaErrorMsg(failure: MediaFailure): void {
   const refused = /[Pp]ermission denied/.test(failure.message);
-  oneButtonDialog('Voice call request', refused ? MIC_REFUSED_TEXT : failure.message);
+  oneButtonDialog(text('voiceCallRequestTitle'), refused ? text('microphoneRefused') : failure.message);
   call.audioMediaErrorMsg = failure.message;
 }
 
@@ -276,7 +286,7 @@ const cleanUpSteps: readonly [string, () => void][] = [
     'resetting the call item',
     () => {
       showCallOn(false);
-      setCallTooltip(REQUEST_CALL_TEXT);
+      setCallTooltip(text('requestCallTooltip'));
       lockCallItem();
     },
   ],

@@ -1,6 +1,11 @@
 import { beforeEach, expect, test } from 'vitest';
 import { el } from '../../common/dom.ts';
 import { getWindowState, refreshWindowStateIcons } from './windowState.ts';
+import { desktopEnglish } from '../texts/desktop.en.ts';
+import { useModeTexts } from '../texts/texts.ts';
+
+// The mode's entry hands its English texts over before start-up; here the test does.
+useModeTexts('desktop', desktopEnglish);
 
 beforeEach(() => {
   document.body.replaceChildren(el('button', { id: 'max-item', attrs: { title: 'Maximize' } }));

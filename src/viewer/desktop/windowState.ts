@@ -1,6 +1,7 @@
 // The viewer window's state as the host reports it, and the window commands sent to the host.
 import { byId } from '../../common/dom.ts';
 import { localMsgType, putMessageToLocal } from '../host/bridge.ts';
+import { text, type ViewerTextKey } from '../texts/texts.ts';
 
 export const WindowState = {
   Minimized: 'mini',
@@ -48,10 +49,10 @@ function setItem(itemId: string, iconId: string, glyph: string, tooltip: string)
 }
 
 /** The icons of each state the host may report, by the host's word for it (a map: any other word is unknown). */
-const iconsByState: ReadonlyMap<string, readonly [string, string, string, string]> = new Map([
-  [WindowState.Maximized, ['window-restore', 'Restore Down', 'fullscreen', 'Fullscreen']],
-  [WindowState.Normal, ['window-maximize', 'Maximize', 'fullscreen', 'Fullscreen']],
-  [WindowState.FullScreen, ['window-maximize', 'Maximize', 'fullscreen-exit', 'Exit Fullscreen']],
+const iconsByState: ReadonlyMap<string, readonly [string, ViewerTextKey, string, ViewerTextKey]> = new Map([
+  [WindowState.Maximized, ['window-restore', 'restoreDownTooltip', 'fullscreen', 'fullscreenTooltip']],
+  [WindowState.Normal, ['window-maximize', 'maximizeTooltip', 'fullscreen', 'fullscreenTooltip']],
+  [WindowState.FullScreen, ['window-maximize', 'maximizeTooltip', 'fullscreen-exit', 'exitFullscreenTooltip']],
 ]);
 
 /** The host's report after the viewer's window changed state; "mini" and unknown states change nothing. */
@@ -59,7 +60,7 @@ export function refreshWindowStateIcons(state: string): void {
   const icons = iconsByState.get(state);
   if (!icons) return;
   const [maxGlyph, maxTip, fullGlyph, fullTip] = icons;
-  setItem('max-item', 'max-span', maxGlyph, maxTip);
-  setItem('full-item', 'full-span', fullGlyph, fullTip);
+  setItem('max-item', 'max-span', maxGlyph, text(maxTip));
+  setItem('full-item', 'full-span', fullGlyph, text(fullTip));
   windowStateOwner.windowState = state as WindowStateValue;
 }

@@ -5,6 +5,7 @@ import { OneShotTimer } from '../../common/timer.ts';
 import { recordPointerPosition } from '../desktop/pointerPosition.ts';
 import { showToastInCenter } from '../dialogs/toast.ts';
 import { isMoblieRDPAPP, launchParams } from '../shell/launch.ts';
+import { text } from '../texts/texts.ts';
 import { guard } from './guard.ts';
 import { initKeyboardDrag } from './keyboardDrag.ts';
 import { addKeyEvents, quitKeyBoard, renderKeys } from './onScreenKeyboard.ts';
@@ -14,8 +15,6 @@ import { setCursorShape, setVirtualPointer, updateCursorIcon } from './touch.ts'
 /** The delay before the virtual pointer is centred. */
 const MOUSE_MODE_POINTER_INI = 750; // ms
 const MODE_TOAST_DURATION = 3000; // ms
-const MOUSE_MODE_ON = 'Mouse mode on, touchscreen off.';
-const TOUCHSCREEN_MODE_ON = 'Touchscreen mode on, mouse off.';
 
 const buttonsState = { bound: false };
 const centringTimer = new OneShotTimer('MOUSE_POINTER_INI');
@@ -52,7 +51,7 @@ function mouseBtnClick(): void {
   const on = !inUsingTouchWithMouse();
   setMouseModeButton(on);
   if (on) setCursorShape('Arrow');
-  showToastInCenter(on ? MOUSE_MODE_ON : TOUCHSCREEN_MODE_ON, MODE_TOAST_DURATION);
+  showToastInCenter(on ? text('mouseModeOn') : text('touchscreenModeOn'), MODE_TOAST_DURATION);
 }
 
 function keyBoardBtnClick(): void {
@@ -83,7 +82,7 @@ export function showsMouseKeyBoardBtns(): void {
   const mouseMode = launchParams().virtualMouseOn === 'on';
   setMouseModeButton(mouseMode);
   MOUSE_POINTER_INI();
-  showToastInCenter(mouseMode ? MOUSE_MODE_ON : TOUCHSCREEN_MODE_ON, MODE_TOAST_DURATION);
+  showToastInCenter(mouseMode ? text('mouseModeOn') : text('touchscreenModeOn'), MODE_TOAST_DURATION);
   addKeyEvents();
   initKeyboardDrag();
 }

@@ -15,12 +15,12 @@
 // composedText.ts, which takes the keys of an input method) before records.ts.
 import { byId } from '../../common/dom.ts';
 import { isAuthed } from '../desktop/auth.ts';
-import { desktopTextRes as texts } from '../desktop/desktopTexts.ts';
 import { onRemotePictureShown } from '../desktop/loadingHooks.ts';
 import { permissions, shownSource } from '../desktop/token.ts';
 import { onToolItem } from '../desktop/toolbar.ts';
 import { appStyleDialog, cancelAlert } from '../dialogs/dialogs.ts';
 import { STACKING_LEVEL } from '../dialogs/levels.ts';
+import { text } from '../texts/texts.ts';
 import { CATCHER_ID, onCatcherInput, onCompositionEnd } from './composedText.ts';
 import { guard } from './guard.ts';
 import { showsMouseKeyBoardBtns } from './inputButtons.ts';
@@ -34,10 +34,10 @@ import { handleTouchEvent } from './touch.ts';
 function showPermissionDialog(): void {
   appStyleDialog({
     IdStr: 'alertShowBox',
-    title: 'Permission',
+    title: text('permissionTitle'),
     icon: 'assets/icon.png',
-    content: texts.featureDisabled,
-    btnText1: 'OK',
+    content: text('featureDisabled'),
+    btnText1: text('dialogOk'),
     onBtn1Click: cancelAlert,
     onBtn2Click: null,
     zIndex: STACKING_LEVEL.exitConfirmation,

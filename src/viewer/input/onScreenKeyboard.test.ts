@@ -3,6 +3,11 @@
 import { beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { recordTestHost, type Posted } from '../testSupport/unitSupport.ts';
 import viewerHtml from '../viewer.html?raw';
+import { desktopEnglish } from '../texts/desktop.en.ts';
+import { useModeTexts } from '../texts/texts.ts';
+
+// The mode's entry hands its English texts over before start-up; here the test does.
+useModeTexts('desktop', desktopEnglish);
 
 const sent = vi.hoisted(() => [] as Record<string, unknown>[]);
 vi.mock('../media/peerConnection.ts', () => ({

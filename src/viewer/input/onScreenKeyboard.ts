@@ -8,15 +8,27 @@ import { guard } from './guard.ts';
 import { bottomRowOf, getKeyInfo, layoutOf, modeOfLabel, type KeyCell, type KeyInfo, type KeyboardMode } from './keyTable.ts';
 import { setKeyboardOpen } from './pointer.ts';
 import { mayUseKeyboard, sendRDPDataToServer, type RecordSource } from './records.ts';
+import { text, type ViewerTextKey } from '../texts/texts.ts';
 
 const VIBRATION_TEXT = ' Need a vibration!';
 const KEY_CLASS = 'key';
 /** The spoken names of the mode keys. */
-const modeKeyNames: ReadonlyMap<string, string> = new Map([
-  ['123', 'numbers'],
-  ['abc', 'letters'],
-  ['!@#', 'symbols'],
+/** The spoken names of the mode keys; each begins with the key's own text. */
+const modeKeyNames: ReadonlyMap<string, ViewerTextKey> = new Map([
+  ['123', 'numbersModeKey'],
+  ['abc', 'lettersModeKey'],
+  ['!@#', 'symbolsModeKey'],
 ]);
+/** The spoken names of the keys drawn as a glyph, by the key they send. */
+const glyphKeyNames: ReadonlyMap<string, ViewerTextKey> = new Map([
+  ['backspace', 'backspaceKey'],
+  ['enter', 'enterKey'],
+]);
+
+function nameOf(names: ReadonlyMap<string, ViewerTextKey>, of: string, otherwise: string): string {
+  const key = names.get(of);
+  return key === undefined ? otherwise : text(key);
+}
 
 const keyboardState = {
   currentMode: 'letters' as KeyboardMode,
@@ -133,18 +145,18 @@ function cellElement(cell: KeyCell): HTMLElement {
     case 'break':
       return el('span', { className: 'kb-break', attrs: { 'aria-hidden': 'true' } });
     case 'caps':
-      return keyButton('kb-caps', { 'data-key': 'caps', 'data-pressed': String(cell.pressed), 'aria-label': 'Caps Lock', 'aria-pressed': String(cell.pressed) }, glyphUse(cell.pressed ? 'caps-on' : 'caps'));
+      return keyButton('kb-caps', { 'data-key': 'caps', 'data-pressed': String(cell.pressed), 'aria-label': text('capsLockKey'), 'aria-pressed': String(cell.pressed) }, glyphUse(cell.pressed ? 'caps-on' : 'caps'));
     case 'space':
-      return keyButton('kb-space', { 'data-key': 'space', 'aria-label': 'Space' }, ' ');
+      return keyButton('kb-space', { 'data-key': 'space', 'aria-label': text('spaceKey') }, ' ');
     case 'mode': {
       // The name begins with the key's own text, so that speech input finds the key by what it shows.
-      const button = keyButton('kb-mode', { 'aria-label': `${cell.label} ${modeKeyNames.get(cell.label) ?? ''}`.trim() }, cell.label);
+      const button = keyButton('kb-mode', { 'aria-label': nameOf(modeKeyNames, cell.label, cell.label) }, cell.label);
       button.addEventListener('click', guard('keyboard mode key', handleModeClick));
       return button;
     }
     case 'key':
       return cell.glyph
-        ? keyButton('', { 'data-key': cell.value, 'aria-label': cell.label }, glyphUse(cell.glyph))
+        ? keyButton('', { 'data-key': cell.value, 'aria-label': nameOf(glyphKeyNames, cell.value, cell.label) }, glyphUse(cell.glyph))
         : keyButton('', { 'data-key': cell.value }, cell.label);
   }
 }

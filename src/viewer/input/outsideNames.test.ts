@@ -1,6 +1,11 @@
 // Names from outside (key values, touch event types, the remote's cursor names, the host's key
 // numbers) that are also names of every plain object's members must be unknown names here.
 import { beforeEach, describe, expect, test, vi } from 'vitest';
+import { desktopEnglish } from '../texts/desktop.en.ts';
+import { useModeTexts } from '../texts/texts.ts';
+
+// The mode's entry hands its English texts over before start-up; here the test does.
+useModeTexts('desktop', desktopEnglish);
 
 const sent = vi.hoisted(() => [] as string[]);
 vi.mock('../media/peerConnection.ts', () => ({ sendDataByDataChannel: (text: string) => sent.push(text) }));

@@ -1,0 +1,77 @@
+// The remote-desktop session's texts in Japanese, polite form (see groups/texts/glossary.md for the product's words).
+import type { Catalogue } from '../../common/texts.ts';
+import type { DesktopTextKey } from './desktop.en.ts';
+
+export const desktopTable: Catalogue<DesktopTextKey> = {
+  authInProgress: '認証しています…',
+  authInProgressNoPassword: 'リモートのユーザーが接続を承認するのを待っています…',
+  authInProgressWaitManually: 'パスワードを確認しました。リモートのユーザーが接続を承認するのを待っています…',
+  authCountdown: '{progress}（{seconds} 秒）',
+  connectingToNamedDevice: 'リモートデバイスに接続しています - {name}',
+  authPasswordRequired: '接続できませんでした。リモートデバイスにはパスワードが必要です。正しいパスワードを入力して、もう一度お試しください。',
+  authWrongPassword: '接続できませんでした。パスワードが正しくありません。',
+  authTimeout: '接続できませんでした。リモートのユーザーがリモートデスクトップ接続を承認しませんでした。',
+  authDenied: '接続できませんでした。リモートのユーザーが接続要求を拒否しました。',
+  authDeviceOffline: 'リモートデバイスはオフラインです。電源が入っていて Quarlen Farlink が起動していることを確認してください。',
+  authNoPermissionFailed: '接続できませんでした。このデバイスにアクセスする権限がありません。',
+  authNoPermissionLost: '接続が切れました。このデバイスにアクセスする権限がありません。',
+  authDeviceInvalidFailed: '接続できませんでした。リモートデバイスのデバイス ID が正しいことを確認してください。',
+  authDeviceInvalidLost: '接続が切れました。リモートデバイスのデバイス ID が正しいことを確認してください。',
+  authTriesUsedUp: 'リモートデバイスに接続できません！',
+  desktopNoWebRTC: 'このアプリの Web ビューではライブセッションを再生できません（WebRTC がありません）。',
+  desktopWaitingForPicture: 'リモートデスクトップの画面を待っています…',
+  remoteRestarting: 'この操作には接続のやり直しが必要です。Quarlen Farlink はリモートデスクトップから自動的に切断し、再接続します…',
+
+  closeConnectionTitle: '接続を閉じる',
+  closeConnectionQuestion: 'リモートデスクトップ接続を閉じてもよろしいですか？',
+  yes: 'はい',
+  no: 'いいえ',
+  closedByRemote: 'リモートのユーザーが接続を閉じました。',
+
+  permissionTitle: '権限',
+  featureDisabled: '権限がないか、機能が無効になっています。',
+  dialogOk: 'OK',
+  viewOnlyTip: '表示のみ：このデバイスは見ることはできますが、操作はできません。',
+  mouseOnlyTip: 'キーボードなし：このデバイスではマウスは使えますが、入力はできません。',
+  keyboardOnlyTip: 'マウスなし：このデバイスでは入力はできますが、マウスは使えません。',
+  keyboardDisabled: 'キーボードは無効です。',
+  mouseDisabled: 'マウスは無効です。',
+
+  requestCallTooltip: '音声通話をリクエストします。',
+  endCallTooltip: '通話を終了します！',
+  voiceCallRequestTitle: '音声通話のリクエスト',
+  callDeclined: '通話できませんでした。相手が拒否しました。',
+  callNotAccepted: '通話できませんでした。相手が通話に応答しませんでした。',
+  microphoneRefused: 'Quarlen Farlink はマイクにアクセスできませんでした。',
+  incomingCallTitle: '音声通話のリクエスト',
+  incomingCall: '{name} から音声通話のリクエストがあります。{lineBreak}承認しますか？',
+  accept: '承認',
+  reject: '拒否',
+
+  clipboardAccessTitle: 'リモートのコピーと貼り付けを有効にする',
+  clipboardAccessQuestion:
+    'ローカルデバイスとリモートデバイスの間でコピーと貼り付けを行うには、ブラウザーにクリップボードへのアクセスを許可する必要があります。「許可」ボタンをクリックするか、ツールバーから有効にしてください。',
+  grant: '許可',
+  clickToReceiveText: '画面をクリックすると、コピーされたテキストを受け取ります',
+  copiedTextTooLarge:
+    'コピーしたテキスト（{size}）はリモートデスクトップに送信されませんでした。この接続で送れるコピーテキストは最大 {max}（1 メッセージあたり {limit}）です。',
+  sizeBytes: '{size} バイト',
+  sizeKilobytes: '{size} KB',
+  sizeMegabytes: '{size} MB',
+
+  selectScreenPlaceholder: '画面を選択',
+  restoreDownTooltip: '元のサイズに戻す',
+  maximizeTooltip: '最大化',
+  fullscreenTooltip: '全画面表示',
+  exitFullscreenTooltip: '全画面表示を終了',
+
+  mouseModeOn: 'マウスモードがオン、タッチスクリーンがオフになりました。',
+  touchscreenModeOn: 'タッチスクリーンモードがオン、マウスがオフになりました。',
+  backspaceKey: 'バックスペース',
+  enterKey: 'Enter',
+  capsLockKey: 'Caps Lock',
+  spaceKey: 'スペース',
+  numbersModeKey: '123 数字',
+  lettersModeKey: 'abc 英字',
+  symbolsModeKey: '!@# 記号',
+};
