@@ -8,8 +8,11 @@ import { desktopHostFunctions } from './hostApiDesktop.ts';
 import { inputRows } from './input/feedbackRows.ts';
 import { inputStartup } from './input/inputStartup.ts';
 import { registerStartupStep } from './shell/startup.ts';
+import { desktopEnglish } from './texts/desktop.en.ts';
+import { useModeTexts } from './texts/texts.ts';
 import { startViewer } from './viewerStart.ts';
 
+useModeTexts('desktop', desktopEnglish);
 startViewer({
   createMode: createDesktopMode,
   hostFunctions: desktopHostFunctions,
