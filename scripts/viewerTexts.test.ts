@@ -66,11 +66,37 @@ test('no key is in two parts (a mode would hide the core text of the same name)'
   expect(keys.filter((key, at) => keys.indexOf(key) !== at)).toEqual([]);
 });
 
+/** The keys the page's markup names beside its English texts, with the English it holds there. */
+function markupKeys(): [key: string, english: string][] {
+  const html = readFileSync(join(viewerSource, 'viewer.html'), 'utf8');
+  const attribute = (tag: string, name: string): string | undefined => new RegExp(`\\s${name}="([^"]*)"`).exec(tag)?.[1];
+  return [...html.matchAll(/(<[^>]*\sdata-t[^>]*>)([^<]*)/g)].flatMap(([, tag = '', own = '']) =>
+    (
+      [
+        ['data-t', own],
+        ['data-t-title', attribute(tag, 'title') ?? ''],
+        ['data-t-label', attribute(tag, 'aria-label') ?? ''],
+      ] as const
+    ).flatMap(([marker, held]) => {
+      const key = attribute(tag, marker);
+      return key === undefined ? [] : [[key, held.replace(/&amp;/g, '&').trim()] as [string, string]];
+    }),
+  );
+}
+
+test("the page's markup names only catalogue keys, beside their English as the catalogue has it", () => {
+  const english: Table = { ...coreEnglish, ...desktopEnglish, ...cameraEnglish };
+  const found = markupKeys();
+  expect(found.length).toBeGreaterThan(0);
+  for (const [key, held] of found) expect([key, held]).toEqual([key, english[key]]);
+});
+
 test('every key is shown by the viewer (no key is left unused)', () => {
   const files = readdirSync(viewerSource, { recursive: true, encoding: 'utf8' }).filter(
     (f) => f.endsWith('.ts') && !f.endsWith('.test.ts') && !f.startsWith('texts') && !f.startsWith('testSupport'),
   );
   const source = files.map((f) => readFileSync(join(viewerSource, f), 'utf8')).join('\n');
-  const unused = PARTS.flatMap(([, english]) => Object.keys(english)).filter((key) => !source.includes(`'${key}'`));
+  const inMarkup = new Set(markupKeys().map(([key]) => key));
+  const unused = PARTS.flatMap(([, english]) => Object.keys(english)).filter((key) => !source.includes(`'${key}'`) && !inMarkup.has(key));
   expect(unused).toEqual([]);
 });

@@ -1,7 +1,8 @@
 // The texts both modes of the viewer show a person, in English as the viewer has always shown
 // them, to the character. Every other language's table has exactly these keys and, in each entry,
-// the same slots. The page's markup holds the same English for its own elements (see
-// shell/staticTexts.ts); texts a host or the remote peer reads are not here: they stay English.
+// the same slots. The page's markup holds the same English for its own elements, each marked
+// with its key (see shell/staticTexts.ts); texts a host or the remote peer reads are not here:
+// they stay English.
 export const coreEnglish = {
   // The page's markup
   pageTitle: 'Viewer',

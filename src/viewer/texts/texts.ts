@@ -37,6 +37,8 @@ export function useLanguage(asked: string, notice: (line: string) => void): void
 }
 
 export const language = (): string => texts.table.language;
+/** Whether `key`, read from outside the code (the page's markup), names a text of the catalogue. */
+export const hasText = (key: string): key is ViewerTextKey => Object.prototype.hasOwnProperty.call(texts.english, key);
 export const text = (key: ViewerTextKey, slots?: Slots): string => texts.table.text(key, slots);
 export const richText = (key: ViewerTextKey, slots: RichSlots): DocumentFragment => texts.table.rich(key, slots);
 /** A number for people; `options` for a figure's own digits (a figure with one decimal, a count without grouping). */
