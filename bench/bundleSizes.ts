@@ -33,6 +33,21 @@ const groupsLoad = (name: string, language?: string): LoadKind => ({
 });
 const DESKTOP = ['js/viewer.js', 'js/viewer-desktop.js'];
 const CAMERA = ['js/viewer.js', 'js/viewer-camera.js'];
+// A viewer session in a language other than English fetches that language's script for its
+// mode besides; counted on a desktop host, whose sheets are the larger.
+const VIEWER_LANGUAGES = [
+  ['German', 'de'],
+  ['Spanish', 'es'],
+  ['Japanese', 'ja'],
+  ['Simplified Chinese', 'zh-CN'],
+] as const;
+const viewerLoadsIn = (mode: 'desktop' | 'camera', sheets: readonly string[]): LoadKind[] =>
+  VIEWER_LANGUAGES.map(([name, language]) => ({
+    name: `${mode === 'desktop' ? 'remote desktop' : 'camera'} on a desktop host in ${name}`,
+    scripts: [...(mode === 'desktop' ? DESKTOP : CAMERA), `js/texts-${mode}-${language}.js`],
+    sheets,
+  }));
+const DESKTOP_HOST_SHEETS = (modeSheet: string): string[] => [...VIEWER_SHEETS, modeSheet, 'css/style_pc.css'];
 
 export const PAGES = [
   {
@@ -44,6 +59,8 @@ export const PAGES = [
       { name: 'remote desktop on a phone', scripts: DESKTOP, sheets: [...VIEWER_SHEETS, 'css/dropdown.css', 'css/style_rdp.css'] },
       { name: 'camera on a desktop host', scripts: CAMERA, sheets: [...VIEWER_SHEETS, 'css/style_cam.css', 'css/style_pc.css'] },
       { name: 'camera on a phone', scripts: CAMERA, sheets: [...VIEWER_SHEETS, 'css/style_cam.css'] },
+      ...viewerLoadsIn('desktop', DESKTOP_HOST_SHEETS('css/style_rdp.css')),
+      ...viewerLoadsIn('camera', DESKTOP_HOST_SHEETS('css/style_cam.css')),
     ] as readonly LoadKind[],
   },
   {

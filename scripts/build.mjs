@@ -29,6 +29,7 @@ const pages = [
     html: 'viewer.html',
     out: 'Html',
     scripts: { 'viewer.js': 'main.ts', 'viewer-desktop.js': 'mainDesktop.ts', 'viewer-camera.js': 'mainCamera.ts' },
+    modeTexts: { tables: 'texts', modes: ['desktop', 'camera'], languages: ['de', 'es', 'ja', 'zh-CN'] },
   },
   {
     src: 'src/groups',
@@ -101,6 +102,36 @@ function buildTextScripts(page, out) {
   );
 }
 
+// The viewer's language scripts, one per mode and language, js/texts-<mode>-<language>.js: the
+// core's table (texts/core.<language>.ts) and the mode's (texts/<mode>.<language>.ts) as one
+// table, registered for the mode ("viewer-desktop") when the script runs.
+function buildModeTextScripts(page, out) {
+  if (!page.modeTexts) return [];
+  const { tables, modes, languages } = page.modeTexts;
+  const register = at('src', 'common', 'languages.ts');
+  return modes.flatMap((mode) =>
+    languages.map((language) =>
+      build({
+        ...shipped,
+        charset: 'utf8',
+        stdin: {
+          contents: [
+            `import { registerTextTable } from ${JSON.stringify(register)};`,
+            `import { coreTable } from './core.${language}.ts';`,
+            // A mode whose table in this language is not written yet shows its own texts in English.
+            existsSync(at(page.src, tables, `${mode}.${language}.ts`)) ? `import { ${mode}Table } from './${mode}.${language}.ts';` : `const ${mode}Table = {};`,
+            `registerTextTable(${JSON.stringify(`viewer-${mode}`)}, ${JSON.stringify(language)}, { ...coreTable, ...${mode}Table });`,
+          ].join('\n'),
+          resolveDir: at(page.src, tables),
+          sourcefile: `texts-${mode}-${language}.ts`,
+          loader: 'ts',
+        },
+        outfile: join(out, 'js', `texts-${mode}-${language}.js`),
+      }),
+    ),
+  );
+}
+
 async function buildPage(page) {
   const out = join(distRoot, page.out);
   rmSync(out, { recursive: true, force: true });
@@ -111,6 +142,7 @@ async function buildPage(page) {
     buildSheets(at(page.src, 'styles'), join(out, 'css')),
     ...Object.entries(page.scripts).map(([script, entry]) => build({ ...shipped, entryPoints: [at(page.src, entry)], outfile: join(out, 'js', script) })),
     ...buildTextScripts(page, out),
+    ...buildModeTextScripts(page, out),
   ]);
 }
 

@@ -10,15 +10,31 @@
 // soon as its load begins, and each such call is held until the mode's script has started,
 // which applies them then, in order. This script stays this small because it runs before
 // anything else of the page.
+//
+// When `lang` asks for a language other than English, that language's script for the mode goes
+// in first, deferred too: deferred scripts run in the order they were written, so its table is
+// registered when the mode's script starts. The page stays hidden until the mode's script has put
+// the texts in place, so no English shows first.
 import { holdHostCalls } from '../common/heldHostCalls.ts';
+import { chooseLanguage, ENGLISH } from '../common/languages.ts';
+import { getParameterByName } from '../common/query.ts';
 import { CAMERA_HOST_FUNCTIONS, CORE_HOST_FUNCTIONS, DESKTOP_HOST_FUNCTIONS, HELD_HOST_CALLS_KEY } from './host/hostCallable.ts';
 import { readLoaderChoice } from './shell/loader.ts';
+import { VIEWER_LANGUAGES, viewerTextsScript } from './texts/languages.ts';
 
 holdHostCalls(HELD_HOST_CALLS_KEY, [...CORE_HOST_FUNCTIONS, ...CAMERA_HOST_FUNCTIONS, ...DESKTOP_HOST_FUNCTIONS]);
 
-const MODE_SCRIPTS = { rdp: 'js/viewer-desktop.js', cam: 'js/viewer-camera.js' } as const;
+const mode = readLoaderChoice().sourceType === 'rdp' ? 'desktop' : 'camera';
+const { language } = chooseLanguage(getParameterByName('lang'), VIEWER_LANGUAGES);
 
-const script = readLoaderChoice().sourceType === 'rdp' ? MODE_SCRIPTS.rdp : MODE_SCRIPTS.cam;
-// The markup is one of the two constant paths above, never outside text.
-// eslint-disable-next-line no-restricted-syntax
-document.write(`<script src="${script}" defer></script>`);
+/** The markup names one of our own scripts: a mode and one of the offered languages, never the asked tag. */
+function writeDeferredScript(path: string): void {
+  // eslint-disable-next-line no-restricted-syntax
+  document.write(`<script src="${path}" defer></script>`);
+}
+
+if (language !== ENGLISH) {
+  document.documentElement.style.visibility = 'hidden';
+  writeDeferredScript(viewerTextsScript(mode, language));
+}
+writeDeferredScript(`js/viewer-${mode}.js`);

@@ -6,7 +6,13 @@
 // dialogs have no module step: the keyboard is static structure bound by remote input's own
 // start-up step, the pointer's listeners are installed there too, in remote-desktop mode only,
 // and each dialog builds what it shows when asked.
+//
+// Before all of it, the page takes its language from `lang` and puts its own texts in place, so
+// that nothing shows a person English first. The debug line about the choice waits for the
+// session core's step, which knows the host kind and so the host's channel.
 import { onDocumentReady } from '../common/dom.ts';
+import { revealPage } from '../common/languages.ts';
+import { getParameterByName } from '../common/query.ts';
 import type { HostFunction } from './host/hostArgs.ts';
 import { log } from './host/bridge.ts';
 import { setPlatformWebView } from './host/hostKind.ts';
@@ -21,7 +27,9 @@ import { installFailureReporter } from './shell/failureReporter.ts';
 import { initLaunchParams, type LoaderChoice } from './shell/launch.ts';
 import { loadModeStyleSheets, readLoaderChoice } from './shell/loader.ts';
 import { registerStartupStep, runStartupStepsWhenReady, setCoreReady } from './shell/startup.ts';
+import { applyStaticTexts } from './shell/staticTexts.ts';
 import { getOrCreateDeviceId, setStorageUser, setViewerIdPeer } from './shell/storage.ts';
+import { useLanguage } from './texts/texts.ts';
 
 /** What one mode's script brings to the start-up. */
 export interface ModeEntry {
@@ -36,6 +44,20 @@ export interface ModeEntry {
   withLaunchParams?(): void;
   /** A module of the mode's own after the core's, with its start-up step. */
   readonly lastModule?: readonly [name: string, init: () => void];
+}
+
+const start = {
+  /** The debug line about the language the page shows, when it is not the one asked for. */
+  languageNotice: undefined as string | undefined,
+};
+
+function chooseLanguage(): void {
+  try {
+    useLanguage(getParameterByName('lang'), (line) => (start.languageNotice = line));
+    applyStaticTexts();
+  } finally {
+    revealPage();
+  }
 }
 
 function initMode(entry: ModeEntry, choice: LoaderChoice): void {
@@ -61,10 +83,14 @@ function initInteraction(entry: ModeEntry, choice: LoaderChoice): void {
 
 function initRtc(): void {
   linkMediaToSession();
-  registerStartupStep('core', coreStartupStep);
+  registerStartupStep('core', () => {
+    coreStartupStep();
+    if (start.languageNotice !== undefined) log(start.languageNotice);
+  });
 }
 
 export function startViewer(entry: ModeEntry): void {
+  chooseLanguage();
   entry.beforeModules?.();
   const choice = readLoaderChoice();
   const modules: (readonly [string, () => void])[] = [

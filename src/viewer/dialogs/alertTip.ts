@@ -4,6 +4,7 @@ import { el, textWithLineBreaks } from '../../common/dom.ts';
 import { makeDraggable } from './dragging.ts';
 import { actThenClose, dialogButton, labelBox, removeDialog } from './frame.ts';
 import { STACKING_LEVEL } from './levels.ts';
+import { text } from '../texts/texts.ts';
 
 const DRAGGING_CLASS = 'alert-tip-dragging';
 
@@ -19,7 +20,7 @@ export function createAlertTip(id: string, iconSrc: string, title: string, conte
   );
   const content = el('div', { className: 'dialog-content alert-tip-content' });
   content.append(textWithLineBreaks(contentText));
-  const ok = dialogButton('OK', 'primary');
+  const ok = dialogButton(text('tipOk'), 'primary');
   const tip = el(
     'div',
     { id, className: 'dialog-box alert-tip' },

@@ -4,6 +4,7 @@ import { el } from '../../common/dom.ts';
 import { contentBlock, actThenClose, buttonRow, dialogButton, dimLayer, divider, isOnPage, labelBox, openModal } from './frame.ts';
 import type { DialogContent } from './content.ts';
 import { STACKING_LEVEL } from './levels.ts';
+import { text } from '../texts/texts.ts';
 
 export interface AppStyleDialogOptions {
   IdStr: string;
@@ -36,7 +37,7 @@ function closeGlyph(): SVGSVGElement {
 }
 
 function closeMark(): HTMLButtonElement {
-  const mark = el('button', { className: 'dialog-close-mark', attrs: { type: 'button', 'aria-label': 'Close' } });
+  const mark = el('button', { className: 'dialog-close-mark', attrs: { type: 'button', 'aria-label': text('close') } });
   mark.append(closeGlyph());
   return mark;
 }

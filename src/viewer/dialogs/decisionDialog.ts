@@ -1,10 +1,11 @@
 // The decision dialog: accept or reject before a countdown runs out. It floats over the page
 // without dimming it, and does not take the focus, so typing into the session is not caught.
-import { el, screenText } from '../../common/dom.ts';
+import { el } from '../../common/dom.ts';
 import { OneShotTimer } from '../../common/timer.ts';
 import type { DialogContent } from './content.ts';
 import { actThenClose, dialogButton, isOnPage, titledBox, wantsDivider } from './frame.ts';
 import { STACKING_LEVEL } from './levels.ts';
+import { richText, text } from '../texts/texts.ts';
 
 const COUNTDOWN_TICK = 1000; // ms
 
@@ -47,7 +48,8 @@ export const countdownInterval = {
 
 /** Reject(60 s) followed by a space; the seconds and their unit in the warning colour. */
 function writeRejectLabel(button: HTMLButtonElement, rejectText: string, seconds: number): void {
-  button.replaceChildren(screenText(rejectText), '(', el('span', { className: 'dialog-countdown', text: `${seconds} s` }), ') ');
+  const countdown = el('span', { className: 'dialog-countdown', text: text('seconds', { seconds }) });
+  button.replaceChildren(richText('rejectCountdown', { reject: rejectText, countdown }));
 }
 
 export function showAuthorizationDialog(options: AuthorizationDialogOptions): boolean {

@@ -7,23 +7,23 @@ import { el } from '../../common/dom.ts';
 import { guarded } from '../../common/failures.ts';
 import { buttonRow, dialogButton, divider, isOnPage, labelBox, removeDialog, takeFocus } from './frame.ts';
 import { STACKING_LEVEL } from './levels.ts';
+import { text } from '../texts/texts.ts';
 
 const PROMPT_ID = 'dialogBoxReEnterPWD';
-const PROMPT_TEXT = 'Please enter the remote device’s password:';
 const FIELD_ERROR_CLASS = 'field-error';
 
 /** Opens the prompt with the focus in its field; a second open while it is up does nothing. */
 export function showReEnterPWDDialog(onSubmit: () => void): boolean {
   if (isOnPage(PROMPT_ID)) return false;
-  const label = el('label', { className: 'dialog-content', text: PROMPT_TEXT, attrs: { for: 'passwordInput' } });
+  const label = el('label', { className: 'dialog-content', text: text('passwordPrompt'), attrs: { for: 'passwordInput' } });
   const field = el('input', {
     id: 'passwordInput',
     className: 'dialog-field',
     attrs: { type: 'password', spellcheck: 'false' },
   });
-  const submit = dialogButton('Submit', 'primary', 'confirmButton');
+  const submit = dialogButton(text('submit'), 'primary', 'confirmButton');
   submit.type = 'submit';
-  const cancel = dialogButton('Cancel', 'secondary', 'cancelButton');
+  const cancel = dialogButton(text('cancel'), 'secondary', 'cancelButton');
   const box = el('div', { className: 'dialog-box dialog-password dialog-at-middle' }, label, field, divider(), buttonRow([submit, cancel]));
   labelBox(box, 'dialog', label);
   // A form, so that Enter in the field submits like the button does; it is the dimming layer,

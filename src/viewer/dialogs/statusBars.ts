@@ -7,22 +7,18 @@ import { OneShotTimer } from '../../common/timer.ts';
 import { makeDraggable } from './dragging.ts';
 import { closeDialogElement, removeDialog } from './frame.ts';
 import { STACKING_LEVEL } from './levels.ts';
+import { text, type ViewerTextKey } from '../texts/texts.ts';
 
 const IN_CALL_BAR_ID = 'status-bar';
 const CALLING_BAR_ID = 'status-bar-calling';
 const PHONE_ICON = 'assets/callon.svg';
 const TICK = 1000; // ms
-const END_CALL_TEXT = 'End the call!';
 const DRAGGING_CLASS = 'status-bar-dragging';
 
 /** How a dot shows a side's microphone; fixed when the bar is made. */
 type MicState = 'works' | 'failed' | 'unknown';
 
-const micLabel: Record<MicState, string> = {
-  works: 'microphone working',
-  failed: 'microphone failed',
-  unknown: 'no answer yet',
-};
+const micLabel = { works: 'micWorking', failed: 'micFailed', unknown: 'micUnknown' } as const satisfies Record<MicState, ViewerTextKey>;
 
 export interface CallingBarOptions {
   /** The local microphone could not be opened. */
@@ -60,19 +56,19 @@ export function formatCallTime(elapsedMs: number): string {
 }
 
 function micDot(state: MicState): HTMLElement {
-  return el('span', { className: `mic-dot mic-${state}`, attrs: { role: 'img', 'aria-label': micLabel[state] } });
+  return el('span', { className: `mic-dot mic-${state}`, attrs: { role: 'img', 'aria-label': text(micLabel[state]) } });
 }
 
 function micRow(remote: MicState, local: MicState): HTMLElement {
   return el(
     'div',
     { className: 'status-bar-row status-bar-mics' },
-    el('span', { className: 'status-bar-side' }, micDot(remote), 'Remote'),
-    el('span', { className: 'status-bar-side' }, micDot(local), 'Local'),
+    el('span', { className: 'status-bar-side' }, micDot(remote), text('remoteSide')),
+    el('span', { className: 'status-bar-side' }, micDot(local), text('localSide')),
   );
 }
 
-const phoneIcon = (): HTMLElement => el('img', { className: 'status-bar-icon', attrs: { src: PHONE_ICON, alt: 'Phone Icon' } });
+const phoneIcon = (): HTMLElement => el('img', { className: 'status-bar-icon', attrs: { src: PHONE_ICON, alt: text('phoneIcon') } });
 const micState = (failed: boolean): MicState => (failed ? 'failed' : 'works');
 
 /**
@@ -105,11 +101,11 @@ function showBar(bar: HTMLElement): void {
 /** Shows the calling bar unless one is there; the remote dot is grey, as the remote side has not answered. */
 export function createStatusBar_calling(options: CallingBarOptions): boolean {
   if (byId(CALLING_BAR_ID)) return false;
-  const text = el('span', { className: 'status-bar-text', text: 'Calling...' });
+  const calling = el('span', { className: 'status-bar-text', text: text('calling') });
   const bar = el(
     'div',
     { id: CALLING_BAR_ID, className: 'call-status-bar', attrs: { role: 'status' } },
-    el('div', { className: 'status-bar-row' }, phoneIcon(), text),
+    el('div', { className: 'status-bar-row' }, phoneIcon(), calling),
     micRow('unknown', micState(options.localMicFailed)),
   );
   showBar(bar);
@@ -141,11 +137,11 @@ export function createStatusBar(options: InCallBarOptions): boolean {
     id: 'close-btn',
     className: 'call-status-close',
     text: ' x ',
-    attrs: { type: 'button', title: END_CALL_TEXT, 'aria-label': END_CALL_TEXT },
+    attrs: { type: 'button', title: text('endCall'), 'aria-label': text('endCall') },
   });
   const bar = el(
     'div',
-    { id: IN_CALL_BAR_ID, className: 'call-status-bar', attrs: { role: 'group', 'aria-label': 'Voice call' } },
+    { id: IN_CALL_BAR_ID, className: 'call-status-bar', attrs: { role: 'group', 'aria-label': text('voiceCall') } },
     el('div', { className: 'status-bar-row' }, phoneIcon(), timer, close),
     micRow(micState(options.remoteMicFailed), micState(options.localMicFailed)),
   );

@@ -9,6 +9,7 @@ import { currentPc, doAnswer, isStarted, onRemoteHangup, raiseOnCallTimes } from
 import { mode, type RemoteMessage, type SessionRow, type SessionRows } from '../modes.ts';
 import { indexMember, countMember, MemberError, optionalTextMember, parseSessionText, redactForNotice, textMember } from './received.ts';
 import { clearTimeout_Monitor } from './supervisor.ts';
+import { text } from '../texts/texts.ts';
 
 const TIP_ICON = 'assets/icon.png';
 
@@ -104,17 +105,17 @@ function onRemoteRestart(msg: RemoteMessage): void {
   dispatcher.reStartStr = des;
   const forPermission = purpose !== undefined && purpose.startsWith('permission');
   try {
-    createAlertTip(forPermission ? purpose : 'DefaultStart', TIP_ICON, forPermission ? 'Insufficient Permissions' : 'Reconnection Info', des);
+    createAlertTip(forPermission ? purpose : 'DefaultStart', TIP_ICON, text(forPermission ? 'insufficientPermissions' : 'reconnectionInfo'), des);
   } catch {
     // The restart goes on whether or not its tip could be shown.
   }
 }
 
 function onTooManyViewers(msg: RemoteMessage): void {
-  const text = `${countMember(msg, 'viewercount')}:${countMember(msg, 'maxviewercount')}`;
+  const counts = `${countMember(msg, 'viewercount')}:${countMember(msg, 'maxviewercount')}`;
   try {
     clearTimeout_Monitor();
-    putMessageToLocal(localMsgType.connectionExceeded, text);
+    putMessageToLocal(localMsgType.connectionExceeded, counts);
   } catch {
     // The refusal stands even if the host could not be told.
   }

@@ -3,6 +3,7 @@
 // waits in the jitter buffer, and one mark (good, fair, poor) that sums them up; and the texts of
 // the picture's codec and of its frames as shown.
 import { isSelectedPair, statNumber, type StatsEntry } from '../media/statsEntry.ts';
+import { formatNumber, text } from '../texts/texts.ts';
 
 /**
  * Thresholds of the mark, per figure: below `fair` is good, below `poor` is fair, anything else
@@ -137,8 +138,12 @@ export function qualityMark(figures: QualityFigures): QualityMark | undefined {
 }
 
 /** "850 kbit/s", "2.4 Mbit/s". */
+/** A figure for people with `digits` decimals; never grouped, as a figure in a row of figures reads best whole. */
+export const figure = (value: number, digits = 0): string =>
+  formatNumber(value, { useGrouping: false, minimumFractionDigits: digits, maximumFractionDigits: digits });
+
 export function formatBitrate(bps: number): string {
-  return bps >= 1_000_000 ? `${(bps / 1_000_000).toFixed(1)} Mbit/s` : `${Math.round(bps / 1000)} kbit/s`;
+  return bps >= 1_000_000 ? text('megabitsPerSecond', { rate: figure(bps / 1_000_000, 1) }) : text('kilobitsPerSecond', { rate: figure(bps / 1000) });
 }
 
 /** Codec names come from the peer's description: a sane length on screen. */
@@ -163,15 +168,15 @@ export function videoCodecOf(raw: unknown): VideoCodec | undefined {
 /** "H264, power-efficient", "VP8, not power-efficient", or the name alone where the engine does not say. */
 export function codecText(codec: VideoCodec, powerEfficient: boolean | undefined): string {
   if (powerEfficient === undefined) return codec.name;
-  return `${codec.name}, ${powerEfficient ? 'power-efficient' : 'not power-efficient'}`;
+  return text(powerEfficient ? 'codecPowerEfficient' : 'codecNotPowerEfficient', { codec: codec.name });
 }
 
 /** "40 ms", "1.2 s". */
 export function formatGap(ms: number): string {
-  return ms < 1000 ? `${Math.round(ms)} ms` : `${(ms / 1000).toFixed(1)} s`;
+  return ms < 1000 ? text('milliseconds', { ms: figure(ms) }) : text('seconds', { seconds: figure(ms / 1000, 1) });
 }
 
 /** "3 (0.2 %)": the share changes seldom, so the text does too. */
 export function droppedText(dropped: number, total: number): string {
-  return `${dropped} (${(total > 0 ? (dropped / total) * 100 : 0).toFixed(1)} %)`;
+  return text('droppedFrames', { dropped: figure(dropped), share: figure(total > 0 ? (dropped / total) * 100 : 0, 1) });
 }

@@ -9,6 +9,7 @@ import { currentPc } from '../media/peerConnection.ts';
 import {
   codecText,
   droppedText,
+  figure,
   figuresBetween,
   formatBitrate,
   formatGap,
@@ -19,6 +20,7 @@ import {
   type QualitySample,
   type VideoCodec,
 } from './quality.ts';
+import { text, type ViewerTextKey } from '../texts/texts.ts';
 
 const QUALITY_REFRESH = 1000; // ms
 /** The span over which frames shown a second and the longest gap between them are told. */
@@ -28,7 +30,7 @@ const DECODING_DEFAULTS = { width: 1280, height: 720, bitrate: 1_000_000, framer
 const PANEL_ID = 'infoContainer';
 const NO_VALUE = '--';
 
-const MARK_TEXT = { good: 'Good', fair: 'Fair', poor: 'Poor' } as const;
+const MARK_TEXT = { good: 'qualityGood', fair: 'qualityFair', poor: 'qualityPoor' } as const satisfies Record<string, ViewerTextKey>;
 
 const panel = {
   visible: false,
@@ -44,7 +46,8 @@ const panel = {
 const refreshTimer = new OneShotTimer('qualityRefresh');
 
 /** Under 10 ms a whole number would read as 0 on a local network. */
-const milliseconds = (ms: number): string => (ms < 10 ? `${ms.toFixed(1)} ms` : `${Math.round(ms)} ms`);
+const milliseconds = (ms: number): string => text('milliseconds', { ms: figure(ms, ms < 10 ? 1 : 0) });
+const framesPerSecond = (fps: number): string => text('framesPerSecond', { fps: figure(fps) });
 
 const orNone = (value: number | undefined, show: (v: number) => string): string => (value === undefined ? NO_VALUE : show(value));
 
@@ -56,21 +59,22 @@ function setFigure(id: string, text: string): void {
 
 function showFigures(figures: QualityFigures): void {
   setFigure('infoRtt', orNone(figures.roundTripMs, milliseconds));
-  setFigure('infoFps', orNone(figures.framesPerSecond, (fps) => `${Math.round(fps)} fps`));
-  setFigure('infoResolution', figures.frameWidth && figures.frameHeight ? `${figures.frameWidth} × ${figures.frameHeight}` : NO_VALUE);
+  setFigure('infoFps', orNone(figures.framesPerSecond, framesPerSecond));
+  const { frameWidth, frameHeight } = figures;
+  setFigure('infoResolution', frameWidth && frameHeight ? text('resolution', { width: figure(frameWidth), height: figure(frameHeight) }) : NO_VALUE);
   setFigure('infoBitrate', orNone(figures.bitrateBps, formatBitrate));
-  setFigure('infoLoss', orNone(figures.packetLossPercent, (p) => `${p.toFixed(1)} %`));
+  setFigure('infoLoss', orNone(figures.packetLossPercent, (p) => text('percent', { percent: figure(p, 1) })));
   setFigure('infoDelay', orNone(figures.receiveDelayMs, milliseconds));
   const mark = qualityMark(figures);
   const badge = byId('infoQuality');
   if (badge && badge.dataset.quality !== (mark ?? 'unknown')) badge.dataset.quality = mark ?? 'unknown';
-  setFigure('infoQuality', mark ? MARK_TEXT[mark] : NO_VALUE);
+  setFigure('infoQuality', mark ? text(MARK_TEXT[mark]) : NO_VALUE);
 }
 
 /** Frames as the engine presented them, and as the player dropped them. */
 function showPresented(): void {
   const presented = presentedOver(performance.now(), PRESENTED_WINDOW);
-  setFigure('infoShownFps', presented ? `${Math.round(presented.framesPerSecond)} fps` : NO_VALUE);
+  setFigure('infoShownFps', presented ? framesPerSecond(presented.framesPerSecond) : NO_VALUE);
   setFigure('infoLongestGap', presented ? formatGap(presented.longestGapMs) : NO_VALUE);
   const player = byId<HTMLVideoElement>('RTCPlayer');
   const quality = player && typeof player.getVideoPlaybackQuality === 'function' ? player.getVideoPlaybackQuality() : undefined;

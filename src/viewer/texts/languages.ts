@@ -2,7 +2,12 @@
 // choose one without carrying any text.
 import { ENGLISH } from '../../common/languages.ts';
 
+export type ViewerMode = 'desktop' | 'camera';
+
 /** The viewer's name among the registered tables: one table per mode ("viewer-desktop"). */
-export const viewerTablesOf = (mode: 'desktop' | 'camera'): string => `viewer-${mode}`;
+export const viewerTablesOf = (mode: ViewerMode): string => `viewer-${mode}`;
 /** English is in the mode's script; each other language has its script `js/texts-<mode>-<language>.js`. */
 export const VIEWER_LANGUAGES = [ENGLISH, 'de', 'es', 'ja', 'zh-CN'] as const;
+
+/** The script of one mode's texts (the core's and the mode's) in one language other than English. */
+export const viewerTextsScript = (mode: ViewerMode, language: string): string => `js/texts-${mode}-${language}.js`;

@@ -37,7 +37,11 @@ export function useLanguage(asked: string, notice: (line: string) => void): void
 }
 
 export const language = (): string => texts.table.language;
+/** Whether `key`, read from outside the code (the page's markup), names a text of the catalogue. */
+export const hasText = (key: string): key is ViewerTextKey => Object.prototype.hasOwnProperty.call(texts.english, key);
 export const text = (key: ViewerTextKey, slots?: Slots): string => texts.table.text(key, slots);
 export const richText = (key: ViewerTextKey, slots: RichSlots): DocumentFragment => texts.table.rich(key, slots);
-export const formatNumber = (value: number): string => texts.table.number(value);
+/** A number for people; `options` for a figure's own digits (a figure with one decimal, a count without grouping). */
+export const formatNumber = (value: number, options?: Intl.NumberFormatOptions): string =>
+  options === undefined ? texts.table.number(value) : new Intl.NumberFormat(texts.table.language, options).format(value);
 export const formatDateTime = (value: Date, options?: Intl.DateTimeFormatOptions): string => texts.table.dateTime(value, options);
