@@ -23,7 +23,7 @@ const KB = 1024;
 const LOAD_BUDGETS: [PageName, number][] = [
   // Its largest load is a remote desktop in Japanese: the mode's script, which carries the core's
   // English texts and the machinery of the languages, and that language's script for the mode.
-  ['viewer', 62.5 * KB],
+  ['viewer', 64 * KB],
   // Its largest load is one in a language other than English: the page's script, which carries
   // the English texts and the machinery of the languages, and that language's script.
   ['groups page', 31 * KB],

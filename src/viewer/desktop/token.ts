@@ -184,7 +184,7 @@ function offerClipboardAccess(): void {
   void browserWouldAsk().then((ask) => {
     if (!ask) return;
     showDialog({
-      title: text('clipboardAccessTitle'),
+      title: text('clipboardAccessDialogTitle'),
       content: text('clipboardAccessQuestion'),
       button1Text: text('grant'),
       button2Text: text('no'),

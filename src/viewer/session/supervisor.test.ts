@@ -71,6 +71,8 @@ beforeEach(async () => {
   const support = await import('../testSupport/unitSupport.ts');
   support.launchWith({ cameraID: 'c1', path: '/Garage' });
   const [modes, cameraMode] = await Promise.all([import('../modes.ts'), import('../camera/cameraMode.ts')]);
+  const [texts, cameraTexts] = await Promise.all([import('../texts/texts.ts'), import('../texts/camera.en.ts')]);
+  texts.useModeTexts('camera', cameraTexts.cameraEnglish);
   modes.setMode(cameraMode.createCameraMode());
   posts = support.recordTestHost();
   signal = await import('./signalState.ts');

@@ -6,6 +6,9 @@ import type { ModeHooks } from '../modes.ts';
 import { setCamName } from '../shell/deviceName.ts';
 import { initLaunchParams } from '../shell/launch.ts';
 import { readLoaderChoice } from '../shell/loader.ts';
+import { cameraEnglish } from '../texts/camera.en.ts';
+import { desktopEnglish } from '../texts/desktop.en.ts';
+import { useModeTexts } from '../texts/texts.ts';
 
 export interface Posted {
   type: number;
@@ -33,8 +36,10 @@ export function recordTestHost(): Posted[] {
 
 export type HookCall = [name: string, ...args: unknown[]];
 
-/** The mode of `kind` with every hook call recorded in `calls` before it runs. */
+/** The mode of `kind` with every hook call recorded in `calls` before it runs; its texts in English, as its page's entry hands them over. */
 export function recordedMode(kind: 'cam' | 'rdp', calls: HookCall[]): ModeHooks {
+  if (kind === 'cam') useModeTexts('camera', cameraEnglish);
+  else useModeTexts('desktop', desktopEnglish);
   const base = kind === 'cam' ? createCameraMode() : createDesktopMode();
   const recorded: Record<string, unknown> = { ...base };
   for (const [name, value] of Object.entries(base)) {

@@ -50,7 +50,7 @@ export const desktopTable: Catalogue<DesktopTextKey> = {
   accept: 'Annehmen',
   reject: 'Ablehnen',
 
-  clipboardAccessTitle: 'Kopieren und Einfügen aus der Ferne aktivieren',
+  clipboardAccessDialogTitle: 'Kopieren und Einfügen aus der Ferne aktivieren',
   clipboardAccessQuestion:
     'Damit Sie zwischen lokalem und entferntem Gerät kopieren und einfügen können, muss der Browser auf die Zwischenablage zugreifen dürfen. Klicken Sie auf „Erlauben“ oder aktivieren Sie es über die Symbolleiste.',
   grant: 'Erlauben',

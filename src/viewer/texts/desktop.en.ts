@@ -57,7 +57,7 @@ export const desktopEnglish = {
   reject: 'Reject',
 
   // Copy and paste
-  clipboardAccessTitle: 'Enable Remote Copy & Paste',
+  clipboardAccessDialogTitle: 'Enable Remote Copy & Paste',
   clipboardAccessQuestion:
     'To enable copy-and-paste between local and remote devices, you need to grant clipboard access to the browser. Click  the \u201cGrant\u201d button or enable it via the toolbar.',
   grant: 'Grant',

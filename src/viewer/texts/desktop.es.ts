@@ -50,7 +50,7 @@ export const desktopTable: Catalogue<DesktopTextKey> = {
   accept: 'Aceptar',
   reject: 'Rechazar',
 
-  clipboardAccessTitle: 'Activar copiar y pegar remoto',
+  clipboardAccessDialogTitle: 'Activar copiar y pegar remoto',
   clipboardAccessQuestion:
     'Para copiar y pegar entre el dispositivo local y el remoto, debe conceder al navegador acceso al portapapeles. Haga clic en el botón «Conceder» o actívelo desde la barra de herramientas.',
   grant: 'Conceder',

@@ -48,7 +48,7 @@ export const desktopTable: Catalogue<DesktopTextKey> = {
   accept: '承認',
   reject: '拒否',
 
-  clipboardAccessTitle: 'リモートのコピーと貼り付けを有効にする',
+  clipboardAccessDialogTitle: 'リモートのコピーと貼り付けを有効にする',
   clipboardAccessQuestion:
     'ローカルデバイスとリモートデバイスの間でコピーと貼り付けを行うには、ブラウザーにクリップボードへのアクセスを許可する必要があります。「許可」ボタンをクリックするか、ツールバーから有効にしてください。',
   grant: '許可',

@@ -48,7 +48,7 @@ export const desktopTable: Catalogue<DesktopTextKey> = {
   accept: '接受',
   reject: '拒绝',
 
-  clipboardAccessTitle: '启用远程复制和粘贴',
+  clipboardAccessDialogTitle: '启用远程复制和粘贴',
   clipboardAccessQuestion: '要在本地设备和远程设备之间复制和粘贴，您需要允许浏览器访问剪贴板。请点击“授权”按钮，或通过工具栏启用。',
   grant: '授权',
   clickToReceiveText: '点击画面以接收复制的文本',
