@@ -2,6 +2,7 @@
 // reached through these hooks, the text table and the session-message rows the mode adds to the
 // dispatcher, so the session core runs unchanged in both. Exactly one implementation is chosen
 // at start-up and never changes.
+import type { ViewerTextKey } from './texts/texts.ts';
 
 /** A session message from the remote peer, already parsed from JSON; members are checked by their handlers. */
 export interface RemoteMessage {
@@ -32,11 +33,28 @@ export interface CoreTexts {
 
 export type TextRes = CoreTexts & Readonly<Record<string, string>>;
 
+/**
+ * The keys of the progress lines as the page shows them, in the chosen language (the host is
+ * posted the English lines of `textRes`, which it reads). Slots: `name` the device's name,
+ * `time` the attempt's time, `host` the service's host.
+ */
+export interface ProgressLineKeys {
+  readonly waitingServer: ViewerTextKey;
+  readonly waitingConnection: ViewerTextKey;
+  readonly connecting: ViewerTextKey;
+  readonly connectingAt: ViewerTextKey;
+  readonly reconnectingAt: ViewerTextKey;
+  readonly lost: ViewerTextKey;
+  readonly disconnected: ViewerTextKey;
+  readonly offline: ViewerTextKey;
+}
+
 /** The ICE configuration, with the member `dataChannel` that the platform ignores. */
 export type PcConfig = RTCConfiguration & { dataChannel: string };
 
 export interface ModeHooks {
   readonly textRes: TextRes;
+  readonly progressLines: ProgressLineKeys;
   /** The session messages only this mode handles. */
   readonly sessionRows: SessionRows;
   /**

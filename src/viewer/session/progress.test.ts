@@ -1,4 +1,4 @@
-import { beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { setMode } from '../modes.ts';
 import { checkOSType } from '../host/hostKind.ts';
 import { launchWith, recordedMode, recordTestHost, type HookCall, type Posted } from '../testSupport/unitSupport.ts';
@@ -66,4 +66,46 @@ test('the mode shows what the host shows, and hides its connecting display on su
     ['showConnecting', 'Reconnecting to camera (Garage), 11:00:00  AM.'],
     ['hideConnecting'],
   ]);
+});
+
+describe('in another language', () => {
+  const germanReconnecting = 'Erneute Verbindung zur Kamera (Garage), 10:00:03  AM.';
+
+  beforeAll(async () => {
+    const [{ registerTextTable }, { coreTable }, { cameraTable }, { useLanguage }, { viewerTablesOf }] = await Promise.all([
+      import('../../common/languages.ts'),
+      import('../texts/core.de.ts'),
+      import('../texts/camera.de.ts'),
+      import('../texts/texts.ts'),
+      import('../texts/languages.ts'),
+    ]);
+    registerTextTable(viewerTablesOf('camera'), 'de', { ...coreTable, ...cameraTable });
+    useLanguage('de', () => {});
+  });
+
+  afterAll(async () => (await import('../texts/texts.ts')).useLanguage('', () => {}));
+
+  test('the host reads English, the page shows the line in German, and the rules still hold', () => {
+    checkOSType('test');
+    updateProgress(NEUTRAL);
+    posts.length = 0;
+    hooks.length = 0;
+    updateProgress(reconnecting);
+    updateProgress(plain);
+    expect(posts).toEqual([show(reconnecting)]);
+    expect(document.getElementById('infoTxt')?.textContent).toBe(germanReconnecting);
+    expect(hooks.filter(([name]) => name === 'showConnecting')).toEqual([['showConnecting', germanReconnecting]]);
+  });
+
+  test.each([
+    [lostBang, 'Die Verbindung zur Kamera (Garage) ist unterbrochen.'],
+    [offline, 'Die entfernte Kamera ist offline.'],
+    [plain, 'Verbindung zur Kamera (Garage) wird hergestellt...'],
+    [stats, stats],
+  ])('%s reads "%s" on the page', (line, shown) => {
+    checkOSType('test');
+    updateProgress(NEUTRAL);
+    updateProgress(line);
+    expect(document.getElementById('infoTxt')?.textContent).toBe(shown);
+  });
 });

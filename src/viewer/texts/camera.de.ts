@@ -24,4 +24,13 @@ export const cameraTable: Catalogue<CameraTextKey> = {
   cameraTurnedOff: 'Die Kamera wurde ausgeschaltet.',
   recordingStarted: 'Aufnahme gestartet.',
   recordingStopped: 'Aufnahme beendet.',
+  // The progress lines as the page shows them (the host is posted the English ones).
+  cameraProgressWaitingServer: 'Verbindung zu {host} wird hergestellt...',
+  cameraProgressWaitingConnection: 'Verbindung zur entfernten Kamera wird hergestellt...',
+  cameraProgressConnecting: 'Verbindung zur Kamera ({name}) wird hergestellt...',
+  cameraProgressConnectingAt: 'Verbindung zur Kamera ({name}) wird hergestellt, {time}.',
+  cameraProgressReconnectingAt: 'Erneute Verbindung zur Kamera ({name}), {time}.',
+  cameraProgressLost: 'Die Verbindung zur Kamera ({name}) ist unterbrochen.',
+  cameraProgressDisconnected: 'Die entfernte Kamera ist getrennt.',
+  cameraProgressOffline: 'Die entfernte Kamera ist offline.',
 };

@@ -27,6 +27,15 @@ export const cameraEnglish = {
   cameraTurnedOff: 'Successfully turned off the camera.',
   recordingStarted: 'Recording started.',
   recordingStopped: 'Recording stopped.',
+  // The progress lines as the page shows them (the host is posted the English ones).
+  cameraProgressWaitingServer: 'Connecting to {host}...',
+  cameraProgressWaitingConnection: 'Connecting to the remote camera...',
+  cameraProgressConnecting: 'Connecting to camera ({name})...',
+  cameraProgressConnectingAt: 'Connecting to camera ({name}), {time}.',
+  cameraProgressReconnectingAt: 'Reconnecting to camera ({name}), {time}.',
+  cameraProgressLost: 'The connection to camera ({name}) is lost.',
+  cameraProgressDisconnected: 'Remote camera is disconnected.',
+  cameraProgressOffline: 'Remote camera is offline.',
 } as const;
 
 export type CameraTextKey = keyof typeof cameraEnglish;

@@ -24,4 +24,13 @@ export const cameraTable: Catalogue<CameraTextKey> = {
   cameraTurnedOff: 'La cámara se apagó correctamente.',
   recordingStarted: 'Grabación iniciada.',
   recordingStopped: 'Grabación detenida.',
+  // The progress lines as the page shows them (the host is posted the English ones).
+  cameraProgressWaitingServer: 'Conectando con {host}...',
+  cameraProgressWaitingConnection: 'Conectando con la cámara remota...',
+  cameraProgressConnecting: 'Conectando con la cámara ({name})...',
+  cameraProgressConnectingAt: 'Conectando con la cámara ({name}), {time}.',
+  cameraProgressReconnectingAt: 'Reconectando con la cámara ({name}), {time}.',
+  cameraProgressLost: 'Se ha perdido la conexión con la cámara ({name}).',
+  cameraProgressDisconnected: 'La cámara remota está desconectada.',
+  cameraProgressOffline: 'La cámara remota está sin conexión.',
 };

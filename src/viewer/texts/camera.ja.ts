@@ -24,4 +24,13 @@ export const cameraTable: Catalogue<CameraTextKey> = {
   cameraTurnedOff: 'カメラをオフにしました。',
   recordingStarted: '録画を開始しました。',
   recordingStopped: '録画を停止しました。',
+  // The progress lines as the page shows them (the host is posted the English ones).
+  cameraProgressWaitingServer: '{host} に接続しています...',
+  cameraProgressWaitingConnection: 'リモートカメラに接続しています...',
+  cameraProgressConnecting: 'カメラ（{name}）に接続しています...',
+  cameraProgressConnectingAt: 'カメラ（{name}）に接続しています、{time}。',
+  cameraProgressReconnectingAt: 'カメラ（{name}）に再接続しています、{time}。',
+  cameraProgressLost: 'カメラ（{name}）との接続が切れました。',
+  cameraProgressDisconnected: 'リモートカメラが切断されています。',
+  cameraProgressOffline: 'リモートカメラはオフラインです。',
 };

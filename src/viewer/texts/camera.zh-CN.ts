@@ -24,4 +24,13 @@ export const cameraTable: Catalogue<CameraTextKey> = {
   cameraTurnedOff: '摄像头已关闭。',
   recordingStarted: '录像已开始。',
   recordingStopped: '录像已停止。',
+  // The progress lines as the page shows them (the host is posted the English ones).
+  cameraProgressWaitingServer: '正在连接 {host}...',
+  cameraProgressWaitingConnection: '正在连接远程摄像头...',
+  cameraProgressConnecting: '正在连接摄像头（{name}）...',
+  cameraProgressConnectingAt: '正在连接摄像头（{name}），{time}。',
+  cameraProgressReconnectingAt: '正在重新连接摄像头（{name}），{time}。',
+  cameraProgressLost: '与摄像头（{name}）的连接已断开。',
+  cameraProgressDisconnected: '远程摄像头已断开连接。',
+  cameraProgressOffline: '远程摄像头已离线。',
 };

@@ -76,4 +76,13 @@ export const desktopTable: Catalogue<DesktopTextKey> = {
   numbersModeKey: '123 Zahlen',
   lettersModeKey: 'abc Buchstaben',
   symbolsModeKey: '!@# Symbole',
+  // The progress lines as the page shows them (the host is posted the English ones).
+  desktopProgressWaitingServer: 'Warten auf die Serververbindung...',
+  desktopProgressWaitingConnection: 'Verbindung zum entfernten Gerät wird hergestellt...',
+  desktopProgressConnecting: 'Verbindung zum Gerät ({name}) wird hergestellt...',
+  desktopProgressConnectingAt: 'Verbindung zum Gerät ({name}) wird hergestellt, {time}.',
+  desktopProgressReconnectingAt: 'Erneute Verbindung zum Gerät ({name}), {time}.',
+  desktopProgressLost: 'Die Verbindung zum Gerät ({name}) ist unterbrochen.',
+  desktopProgressDisconnected: 'Die Remotedesktopverbindung ist getrennt.',
+  desktopProgressOffline: 'Das entfernte Gerät ist nicht verfügbar.',
 };

@@ -87,6 +87,15 @@ export const desktopEnglish = {
   numbersModeKey: '123 numbers',
   lettersModeKey: 'abc letters',
   symbolsModeKey: '!@# symbols',
+  // The progress lines as the page shows them (the host is posted the English ones).
+  desktopProgressWaitingServer: 'Waiting for server connection...',
+  desktopProgressWaitingConnection: 'Connecting to the remote device...',
+  desktopProgressConnecting: 'Connecting to device ({name})...',
+  desktopProgressConnectingAt: 'Connecting to device ({name}), {time}.',
+  desktopProgressReconnectingAt: 'Reconnecting to device ({name}), {time}.',
+  desktopProgressLost: 'The connection to device ({name}) is lost.',
+  desktopProgressDisconnected: 'The remote desktop connection is disconnected.',
+  desktopProgressOffline: 'The remote device is not available.',
 } as const;
 
 export type DesktopTextKey = keyof typeof desktopEnglish;

@@ -76,4 +76,13 @@ export const desktopTable: Catalogue<DesktopTextKey> = {
   numbersModeKey: '123 números',
   lettersModeKey: 'abc letras',
   symbolsModeKey: '!@# símbolos',
+  // The progress lines as the page shows them (the host is posted the English ones).
+  desktopProgressWaitingServer: 'Esperando la conexión con el servidor...',
+  desktopProgressWaitingConnection: 'Conectando con el dispositivo remoto...',
+  desktopProgressConnecting: 'Conectando con el dispositivo ({name})...',
+  desktopProgressConnectingAt: 'Conectando con el dispositivo ({name}), {time}.',
+  desktopProgressReconnectingAt: 'Reconectando con el dispositivo ({name}), {time}.',
+  desktopProgressLost: 'Se ha perdido la conexión con el dispositivo ({name}).',
+  desktopProgressDisconnected: 'La conexión de escritorio remoto está desconectada.',
+  desktopProgressOffline: 'El dispositivo remoto no está disponible.',
 };

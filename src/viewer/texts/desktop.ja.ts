@@ -74,4 +74,13 @@ export const desktopTable: Catalogue<DesktopTextKey> = {
   numbersModeKey: '123 数字',
   lettersModeKey: 'abc 英字',
   symbolsModeKey: '!@# 記号',
+  // The progress lines as the page shows them (the host is posted the English ones).
+  desktopProgressWaitingServer: 'サーバーへの接続を待っています...',
+  desktopProgressWaitingConnection: 'リモートデバイスに接続しています...',
+  desktopProgressConnecting: 'デバイス（{name}）に接続しています...',
+  desktopProgressConnectingAt: 'デバイス（{name}）に接続しています、{time}。',
+  desktopProgressReconnectingAt: 'デバイス（{name}）に再接続しています、{time}。',
+  desktopProgressLost: 'デバイス（{name}）との接続が切れました。',
+  desktopProgressDisconnected: 'リモートデスクトップ接続が切断されています。',
+  desktopProgressOffline: 'リモートデバイスは利用できません。',
 };

@@ -72,4 +72,13 @@ export const desktopTable: Catalogue<DesktopTextKey> = {
   numbersModeKey: '123 数字',
   lettersModeKey: 'abc 字母',
   symbolsModeKey: '!@# 符号',
+  // The progress lines as the page shows them (the host is posted the English ones).
+  desktopProgressWaitingServer: '正在等待服务器连接...',
+  desktopProgressWaitingConnection: '正在连接远程设备...',
+  desktopProgressConnecting: '正在连接设备（{name}）...',
+  desktopProgressConnectingAt: '正在连接设备（{name}），{time}。',
+  desktopProgressReconnectingAt: '正在重新连接设备（{name}），{time}。',
+  desktopProgressLost: '与设备（{name}）的连接已断开。',
+  desktopProgressDisconnected: '远程桌面连接已断开。',
+  desktopProgressOffline: '远程设备不可用。',
 };
