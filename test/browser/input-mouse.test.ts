@@ -7,6 +7,8 @@ import { connectedDesktop, pick, records, recordsAfter, recordsBeforeSentinel, v
 import { eventually, startSessionRig, viewerMsg, type Session, type SessionRig } from './sessionRig.ts';
 
 let rigs: SessionRig;
+/** Real mouse events are ignored this long after any touch event, with a margin. */
+const TOUCH_ACTIVITY_WINDOW = 600; // ms
 beforeAll(async () => {
   rigs = await startSessionRig();
 });
@@ -149,6 +151,9 @@ describe('a session with every permission', () => {
     expect((await recordsBeforeSentinel(session, desktop, before)).filter((r) => r.subType !== 'ShiftUpLoss')).toEqual([]);
     const failures = (await session.viewer.texts(viewerMsg.debugMsg)).filter((t) => /^(mouse|wheel|key|touch|composed|keyboard)[^:]*: /.test(t));
     expect(failures).toEqual([]);
+    // Any touch event, even one without touches, makes the page ignore the mouse for 500 ms: the
+    // tests after this one use the mouse.
+    await new Promise((r) => setTimeout(r, TOUCH_ACTIVITY_WINDOW));
   });
 
   test('a loss of focus sends two key-state records, the pointer leaving the video one', async () => {
