@@ -2,6 +2,7 @@
 // each offered language from its own script, a tag we do not offer by its primary subtag or
 // English, with one debug line; and in German and Japanese, at the desktop and the phone width,
 // no text of the main screen, its menus and dialogs is cut off or runs out of its box.
+import { textsCutOff } from './textFit.ts';
 import type { Frame } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { rowSelector, startGroupsRig, type GroupsPage, type GroupsRig } from './groupsRig.ts';
@@ -94,28 +95,6 @@ describe('the language of the launch', () => {
   });
 });
 
-/** Elements whose own text is shown and does not fit its box, the page running wider than the view included. */
-const overflowing = (frame: Frame): Promise<string[]> =>
-  frame.evaluate(() => {
-    const found: string[] = [];
-    if (document.documentElement.scrollWidth > window.innerWidth) found.push(`the page (${document.documentElement.scrollWidth} px)`);
-    for (const element of document.querySelectorAll<HTMLElement>('body *')) {
-      const ownText = [...element.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '');
-      if (!ownText || element.getClientRects().length === 0 || getComputedStyle(element).visibility === 'hidden') continue;
-      let box: HTMLElement | null = element;
-      while (box && getComputedStyle(box).display === 'inline') box = box.parentElement;
-      if (!box) continue;
-      const style = getComputedStyle(box);
-      // Cut on purpose: an ellipsis, and the whole text as a tooltip (names, aliases, group paths).
-      if (style.textOverflow === 'ellipsis' && (box.closest('[title]') || box.querySelector('[title]'))) continue;
-      const wide = box.scrollWidth > box.clientWidth + 1;
-      const tall = style.overflowY !== 'visible' && box.scrollHeight > box.clientHeight + 1;
-      const outside = box.getBoundingClientRect().right > window.innerWidth + 1;
-      if (wide || tall || outside) found.push(`${box.tagName.toLowerCase()}.${box.className}: ${(box.textContent ?? '').trim().slice(0, 60)}`);
-    }
-    return [...new Set(found)];
-  });
-
 const OFFICE = 'root/100002';
 
 /** The screens to look at, each from the main screen; Escape closes what the last one opened. */
@@ -167,7 +146,7 @@ describe.each([
     // The check itself finds a text that does not fit.
     const probe = await openIn(lang, { width, height });
     await probe.frame.evaluate(() => Object.assign((document.getElementById('btnRefresh') as HTMLElement).style, { width: '20px', overflow: 'hidden', whiteSpace: 'nowrap' }));
-    expect((await overflowing(probe.frame)).join()).toContain('tool-button');
+    expect((await textsCutOff(probe.frame)).join()).toContain('tool-button');
     await probe.close();
 
     const page = await openIn(lang, { width, height });
@@ -176,7 +155,7 @@ describe.each([
     for (const [name, open] of screens) {
       if (narrow && /folder menu|group deletion/.test(name)) await page.frame.click('#btnGroups');
       await open(page.frame, narrow);
-      for (const fault of await overflowing(page.frame)) faults.push(`${name}: ${fault}`);
+      for (const fault of await textsCutOff(page.frame)) faults.push(`${name}: ${fault}`);
       for (let i = 0; i < 3; i++) await page.page.keyboard.press('Escape');
       await page.frame.evaluate(() => {
         for (const dialog of document.querySelectorAll('dialog')) dialog.remove();
