@@ -23,6 +23,7 @@ export const coreTable: Catalogue<CoreTextKey> = {
   callTitle: 'Einen Sprachanruf anfragen.',
   notAllowed: 'nicht erlaubt',
   sendCtrlAltDel: 'Strg+Alt+Entf senden.',
+  ctrlAltDelLabel: 'Strg+Alt+Entf',
   minimize: 'Minimieren',
   maximize: 'Maximieren',
   fullscreen: 'Vollbild',

@@ -25,6 +25,7 @@ export const coreEnglish = {
   callTitle: 'Request to start a voice call.',
   notAllowed: 'not allowed',
   sendCtrlAltDel: 'Send Ctrl+Alt+Del.',
+  ctrlAltDelLabel: 'Ctrl+Alt+Del',
   minimize: 'Minimize',
   maximize: 'Maximize',
   fullscreen: 'Fullscreen',

@@ -23,6 +23,7 @@ export const coreTable: Catalogue<CoreTextKey> = {
   callTitle: 'Solicitar una llamada de voz.',
   notAllowed: 'no permitido',
   sendCtrlAltDel: 'Enviar Ctrl+Alt+Supr.',
+  ctrlAltDelLabel: 'Ctrl+Alt+Supr',
   minimize: 'Minimizar',
   maximize: 'Maximizar',
   fullscreen: 'Pantalla completa',

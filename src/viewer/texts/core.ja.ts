@@ -23,6 +23,7 @@ export const coreTable: Catalogue<CoreTextKey> = {
   callTitle: '音声通話を要求します。',
   notAllowed: '許可されていません',
   sendCtrlAltDel: 'Ctrl+Alt+Del を送信します。',
+  ctrlAltDelLabel: 'Ctrl+Alt+Del',
   minimize: '最小化',
   maximize: '最大化',
   fullscreen: '全画面表示',

@@ -23,6 +23,7 @@ export const coreTable: Catalogue<CoreTextKey> = {
   callTitle: '请求开始语音通话。',
   notAllowed: '不允许',
   sendCtrlAltDel: '发送 Ctrl+Alt+Del。',
+  ctrlAltDelLabel: 'Ctrl+Alt+Del',
   minimize: '最小化',
   maximize: '最大化',
   fullscreen: '全屏',
