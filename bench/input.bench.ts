@@ -12,7 +12,8 @@
 // The desktop draws its picture 30 times a second, which both pages wait for alike.
 import type { Page } from 'playwright-core';
 import { eventually, startSessionRig, uniquePeerId, waitForPlayingVideo, type SessionRig, type SimPeerPage } from '../test/browser/sessionRig.ts';
-import { armPhoton, driveMoves, LEAN_HOST, timeMoves, WITHOUT_JITTER_BUFFER_TARGET } from './inputProbes.ts';
+import { driveMoves, LEAN_HOST, timeMoves, WITHOUT_JITTER_BUFFER_TARGET } from './inputProbes.ts';
+import { photonSamples } from './photon.ts';
 import type { Row } from './report.ts';
 
 const VIEWPORT = { width: 1280, height: 720 }; // the desktop's picture shown one to one
@@ -23,11 +24,6 @@ const RATE_DRIVES = 5; // per page and rate, alternating between the two pages
 const FAST_MOUSE_HZ = 1000;
 const LATENCY_ROUNDS = 2;
 const SAMPLES_PER_ROUND = 15;
-/** Two places over the desktop's wallpaper, far enough apart that the pointer is at one or the other. */
-const TARGETS: [number, number][] = [
-  [150, 30],
-  [550, 30],
-];
 
 interface InputPage {
   name: string;
@@ -132,30 +128,6 @@ async function receivedRates(a: InputPage, b: InputPage, desktop: SimPeerPage, r
   return [rateOf(drives[0]), rateOf(drives[1])];
 }
 
-/** Input-to-photon samples: ms from each move to the first painted frame with the pointer there. */
-async function photonSamples(target: InputPage, count: number): Promise<number[]> {
-  const { page, videoId } = target;
-  await untilFullSize(target);
-  const samples: number[] = [];
-  for (let i = 0; samples.length < count && i < count * 2; i++) {
-    const [x, y] = TARGETS[i % 2]!;
-    const box = (await page.evaluate((id) => {
-      const b = document.getElementById(id)!.getBoundingClientRect();
-      return [b.left, b.top, b.width / 1280, b.height / 720];
-    }, videoId)) as [number, number, number, number];
-    const alreadyThere = (await page.evaluate(armPhoton(videoId, x, y))) as boolean;
-    await page.mouse.move(box[0] + x * box[2], box[1] + y * box[3]);
-    const shown = await page
-      .waitForFunction('window.__photon !== undefined && window.__moveAt !== undefined', undefined, { timeout: 3000, polling: 20 })
-      .then(() => true, () => false);
-    if (!shown || alreadyThere) continue;
-    const [movedAt, photonAt] = (await page.evaluate('[window.__moveAt, window.__photon]')) as [number, number];
-    // The first move only brings the pointer onto the video.
-    if (i > 0) samples.push(photonAt - movedAt);
-    await sleep(60);
-  }
-  return samples;
-}
 
 const us = (v: number): string => `${v.toFixed(1)} µs`;
 const ms = (v: number): string => `${v.toFixed(1)} ms`;
@@ -206,6 +178,7 @@ export async function run(): Promise<Row[]> {
         ['bare', () => openBare(rigs, desktop)],
       ] as const) {
         const target = await open();
+        await untilFullSize(target);
         latency[key].push(...(await photonSamples(target, SAMPLES_PER_ROUND)));
         await target.close();
       }

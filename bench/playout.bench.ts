@@ -11,7 +11,8 @@
 //   desktop's pointer there).
 import type { CDPSession, Page } from 'playwright-core';
 import { startSessionRig, uniquePeerId, waitForPlayingVideo, type SessionRig, type SimPeerPage } from '../test/browser/sessionRig.ts';
-import { armPhoton, LEAN_HOST } from './inputProbes.ts';
+import { LEAN_HOST } from './inputProbes.ts';
+import { photonSamples } from './photon.ts';
 import type { Row } from './report.ts';
 
 const VIEWPORT = { width: 1280, height: 720 }; // the desktop's picture shown one to one
@@ -29,11 +30,6 @@ const PANEL_WINDOW_MS = 3000;
 const PANEL_SETTLE_MS = 300;
 const PHOTON_ROUNDS = 3;
 const PHOTON_SAMPLES_PER_ROUND = 10;
-/** Two places over the desktop's wallpaper, clear of the panel at the top right. */
-const TARGETS: [number, number][] = [
-  [150, 30],
-  [550, 30],
-];
 
 /**
  * Written as text, so that no build step between here and the page renames anything in it: every
@@ -157,31 +153,6 @@ async function mainThreadPerSecond(cdp: CDPSession): Promise<{ tasks: number; ow
 const setPanel = (player: Player, shown: boolean): Promise<unknown> =>
   player.page.evaluate((show) => (window as unknown as { btn_info_show_hide(s: string): void }).btn_info_show_hide(show), shown ? 'show' : 'hide');
 
-/** Input-to-photon samples: ms from each move to the first painted frame with the pointer there. */
-async function photonSamples(player: Player, count: number): Promise<number[]> {
-  const { page, videoId } = player;
-  const samples: number[] = [];
-  for (let i = 0; samples.length < count && i < count * 2; i++) {
-    const [x, y] = TARGETS[i % 2]!;
-    const box = (await page.evaluate((id) => {
-      const b = document.getElementById(id)!.getBoundingClientRect();
-      return [b.left, b.top, b.width / 1280, b.height / 720];
-    }, videoId)) as [number, number, number, number];
-    const alreadyThere = (await page.evaluate(armPhoton(videoId, x, y))) as boolean;
-    await page.mouse.move(box[0] + x * box[2], box[1] + y * box[3]);
-    const shown = await page.waitForFunction('window.__photon !== undefined && window.__moveAt !== undefined', undefined, { timeout: 3000, polling: 20 }).then(
-      () => true,
-      () => false,
-    );
-    // The first move only brings the pointer onto the video.
-    if (shown && !alreadyThere && i > 0) {
-      const [movedAt, photonAt] = (await page.evaluate('[window.__moveAt, window.__photon]')) as [number, number];
-      samples.push(photonAt - movedAt);
-    }
-    await sleep(60);
-  }
-  return samples;
-}
 
 async function panelRows(viewer: Player): Promise<Row[]> {
   // The benchmark's own frame probe stops, so that only the viewer's work is timed.

@@ -72,16 +72,22 @@ export function registeredTextTable(page: string, language: string): unknown {
 
 /**
  * Run by the page's first script, in its head, while the page is parsed: writes the language's
- * script into the page, so it runs before the page's body is, and hides the page until the page's
+ * script into the page (by `scriptOf`), so it runs before the page's body is (or, deferred, before
+ * the deferred scripts written after it), and hides the page until the page's
  * own script has put its texts in place (`revealPage`), so that no English shows first.
  */
-export function writeLanguageScript(asked: string, offered: readonly string[]): void {
+export function writeLanguageScript(
+  asked: string,
+  offered: readonly string[],
+  scriptOf: (language: string) => string = textsScriptPath,
+  timing: 'now' | 'deferred' = 'now',
+): void {
   const { language } = chooseLanguage(asked, offered);
   if (language === ENGLISH) return;
   document.documentElement.style.visibility = 'hidden';
   // The markup holds one of the offered languages, never the asked tag itself.
   // eslint-disable-next-line no-restricted-syntax
-  document.write(`<script src="${textsScriptPath(language)}"></script>`);
+  document.write(`<script src="${scriptOf(language)}"${timing === 'deferred' ? ' defer' : ''}></script>`);
 }
 
 export function revealPage(): void {

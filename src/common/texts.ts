@@ -6,7 +6,7 @@
 // through text nodes, never markup. Texts that a host, a peer or the service reads are no
 // catalogue's business: they stay English where they are made.
 import { screenText } from './dom.ts';
-import { ENGLISH } from './languages.ts';
+import { chooseLanguage, ENGLISH, languageNotice, registeredTextTable } from './languages.ts';
 
 export type PluralForms = { readonly [C in Intl.LDMLPluralRule]?: string } & { readonly other: string };
 export type TextEntry = string | PluralForms;
@@ -102,4 +102,24 @@ export function textTable<K extends string>(language: string, catalogue: Catalog
     number,
     dateTime: (value, options = DEFAULT_DATE_TIME) => new Intl.DateTimeFormat(locale, options).format(value),
   };
+}
+
+/**
+ * The table of the language `asked` for among `offered`: English, or the table that language's
+ * script registered under `tables`, checked against English; English when that script did not
+ * run. `notice` hears the one line about a language other than the one asked for.
+ */
+export function chosenTextTable<K extends string>(
+  asked: string,
+  offered: readonly string[],
+  english: Catalogue<K>,
+  tables: string,
+  notice: (line: string) => void,
+): TextTable<K> {
+  const choice = chooseLanguage(asked, offered);
+  const raw = choice.language === ENGLISH ? english : registeredTextTable(tables, choice.language);
+  const loaded = raw !== undefined;
+  const line = languageNotice(choice, loaded);
+  if (line !== undefined) notice(line);
+  return loaded ? textTable(choice.language, readCatalogue(english, raw)) : textTable(ENGLISH, english);
 }

@@ -16,7 +16,7 @@
 // registered when the mode's script starts. The page stays hidden until the mode's script has put
 // the texts in place, so no English shows first.
 import { holdHostCalls } from '../common/heldHostCalls.ts';
-import { chooseLanguage, ENGLISH } from '../common/languages.ts';
+import { writeLanguageScript } from '../common/languages.ts';
 import { getParameterByName } from '../common/query.ts';
 import { CAMERA_HOST_FUNCTIONS, CORE_HOST_FUNCTIONS, DESKTOP_HOST_FUNCTIONS, HELD_HOST_CALLS_KEY } from './host/hostCallable.ts';
 import { readLoaderChoice } from './shell/loader.ts';
@@ -25,16 +25,8 @@ import { VIEWER_LANGUAGES, viewerTextsScript } from './texts/languages.ts';
 holdHostCalls(HELD_HOST_CALLS_KEY, [...CORE_HOST_FUNCTIONS, ...CAMERA_HOST_FUNCTIONS, ...DESKTOP_HOST_FUNCTIONS]);
 
 const mode = readLoaderChoice().sourceType === 'rdp' ? 'desktop' : 'camera';
-const { language } = chooseLanguage(getParameterByName('lang'), VIEWER_LANGUAGES);
 
-/** The markup names one of our own scripts: a mode and one of the offered languages, never the asked tag. */
-function writeDeferredScript(path: string): void {
-  // eslint-disable-next-line no-restricted-syntax
-  document.write(`<script src="${path}" defer></script>`);
-}
-
-if (language !== ENGLISH) {
-  document.documentElement.style.visibility = 'hidden';
-  writeDeferredScript(viewerTextsScript(mode, language));
-}
-writeDeferredScript(`js/viewer-${mode}.js`);
+writeLanguageScript(getParameterByName('lang'), VIEWER_LANGUAGES, (language) => viewerTextsScript(mode, language), 'deferred');
+// The markup names one of our own two scripts, never outside text.
+// eslint-disable-next-line no-restricted-syntax
+document.write(`<script src="js/viewer-${mode}.js" defer></script>`);

@@ -3,8 +3,8 @@
 // registered for the mode (see common/languages.ts). The mode's entry hands over its English table
 // first; start-up then chooses the language once; every text the viewer shows a person is looked
 // up here at the moment it is shown.
-import { chooseLanguage, ENGLISH, languageNotice, registeredTextTable } from '../../common/languages.ts';
-import { readCatalogue, textTable, type Catalogue, type RichSlots, type Slots, type TextTable } from '../../common/texts.ts';
+import { ENGLISH } from '../../common/languages.ts';
+import { chosenTextTable, textTable, type Catalogue, type RichSlots, type Slots, type TextTable } from '../../common/texts.ts';
 import type { CameraTextKey } from './camera.en.ts';
 import { coreEnglish, type CoreTextKey } from './core.en.ts';
 import type { DesktopTextKey } from './desktop.en.ts';
@@ -28,12 +28,7 @@ export function useModeTexts(mode: 'desktop' | 'camera', english: Readonly<Recor
 
 /** Takes the language `asked` for; tells `notice` once when the viewer shows another one. */
 export function useLanguage(asked: string, notice: (line: string) => void): void {
-  const choice = chooseLanguage(asked, VIEWER_LANGUAGES);
-  const raw = choice.language === ENGLISH ? texts.english : registeredTextTable(viewerTablesOf(texts.mode), choice.language);
-  const loaded = raw !== undefined;
-  const line = languageNotice(choice, loaded);
-  if (line !== undefined) notice(line);
-  texts.table = loaded ? textTable(choice.language, readCatalogue(texts.english, raw)) : textTable(ENGLISH, texts.english);
+  texts.table = chosenTextTable(asked, VIEWER_LANGUAGES, texts.english, viewerTablesOf(texts.mode), notice);
 }
 
 export const language = (): string => texts.table.language;
