@@ -116,7 +116,7 @@ export function launchParams(): LaunchParams {
   return params;
 }
 
-export function isRDPMode(): boolean {
+function isRDPMode(): boolean {
   return launchParams().sourceType === 'rdp';
 }
 

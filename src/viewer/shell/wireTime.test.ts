@@ -2,7 +2,7 @@
 // a zone with a daylight-saving change, so that a formatter that slips into UTC (or the other
 // way round) fails.
 import { beforeAll, describe, expect, test } from 'vitest';
-import { formatClockTime, formatMonthDayTime, formatWireTime, formatWireTimeUTC, maxDateStr, parseWireTime } from './wireTime.ts';
+import { formatWireTime, formatWireTimeUTC, maxDateStr, parseWireTime } from './wireTime.ts';
 
 beforeAll(() => {
   // A UTC offset of -4 h on this summer day proves the zone took effect.
@@ -23,12 +23,6 @@ describe('formatting', () => {
     const instant = new Date(Date.UTC(2023, 8, 1, 2, 30, 0));
     expect(formatWireTimeUTC(instant)).toBe('09/01/2023 02:30:00');
     expect(formatWireTime(instant)).toBe('08/31/2023 22:30:00');
-  });
-
-  test('month, day and minutes of a schedule; the clock text', () => {
-    expect(formatMonthDayTime(new Date(2024, 4, 14, 7, 30, 59))).toBe('05/14 07:30');
-    expect(formatMonthDayTime(new Date(2024, 10, 3, 19, 5))).toBe('11/03 19:05');
-    expect(formatClockTime(new Date(2024, 0, 1, 21, 7, 3))).toBe('21:07:03');
   });
 });
 

@@ -45,16 +45,6 @@ export function formatWireTime(date: Date): string {
   });
 }
 
-/** "MM/DD HH:mm" in local time: the next scheduled recording start. */
-export function formatMonthDayTime(date: Date): string {
-  return `${pad2(date.getMonth() + 1)}/${pad2(date.getDate())} ${pad2(date.getHours())}:${pad2(date.getMinutes())}`;
-}
-
-/** "HH:mm:ss" in local time, on the 24-hour clock. */
-export function formatClockTime(date: Date): string {
-  return `${pad2(date.getHours())}:${pad2(date.getMinutes())}:${pad2(date.getSeconds())}`;
-}
-
 const WIRE_TIME = /^(\d{2})\/(\d{2})\/(\d{4}) (\d{2}):(\d{2}):(\d{2})$/;
 
 const DAYS_IN_MONTH = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
